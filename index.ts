@@ -1,0 +1,14 @@
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { App } from './src/shell/App';
+import { initPush } from './src/shell/push/initPush';
+
+// The start-up screen hides the launch screen once it knows where to go.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+initPush();
+
+// Native builds load the root under Expo's default name; `Velmor` is the app's own name.
+registerRootComponent(App);
+AppRegistry.registerComponent('Velmor', () => App);

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+
+export function UpdatePassword() {
+  return <PlaceholderScreen name="UpdatePassword" />;
+}

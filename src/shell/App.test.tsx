@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { App } from './App';
+import { resetPersistenceCache } from './persistence';
+import { createStore, runLogOut, runLoginUser } from './store';
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+beforeEach(() => {
+  items.clear();
+  resetPersistenceCache();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['no stored record', null],
+    ['a record without a token', JSON.stringify({ username: 'dana' })],
+    ['a record that is not JSON', '{broken'],
+  ])('takes the welcome path with %s', async (_label, stored) => {
+    if (stored !== null) items.set('userKey', stored);
+    await render(<App />);
+    expect(await screen.findByText('Welcome!')).toBeTruthy();
+    expect(await screen.findByTestId('placeholder.Welcome')).toBeTruthy();
+    if (stored === '{broken') expect(items.has('userKey')).toBe(false);
+  });
+
+  it('signs a stored user with a token in again, on the Home tab', async () => {
+    items.set('userKey', JSON.stringify({ username: 'dana', token: 'tok' }));
+    const store = createStore();
+    await render(<App store={store} />);
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(store.getState().auth.userSession).toEqual({ username: 'dana', token: 'tok' });
+    expect(screen.queryByText('Welcome!')).toBeNull();
+  });
+
+  it('swaps the stacks on sign-in and sign-out', async () => {
+    const store = createStore();
+    await render(<App store={store} />);
+    await screen.findByTestId('placeholder.Welcome');
+    await act(async () => {
+      store.dispatch(runLoginUser({ username: 'dana', token: 'tok' }));
+    });
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(runLogOut());
+    });
+    expect(await screen.findByTestId('placeholder.Welcome')).toBeTruthy();
+  });
+});

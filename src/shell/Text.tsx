@@ -1,0 +1,23 @@
+import { memo } from 'react';
+import { Text as RNText, StyleSheet, type TextProps } from 'react-native';
+
+import { lightColors } from './theme';
+
+export type TextType = 'heading' | 'subheading' | 'body' | 'caption';
+
+type Props = TextProps & { type?: TextType | string };
+
+/** The themed text element. Unknown types render as "body"; the caller's style goes on top. */
+function TextView({ type = 'normal', style, ...rest }: Props) {
+  const typeStyle = styles[type as TextType] ?? styles.body;
+  return <RNText {...rest} style={[typeStyle, style]} />;
+}
+
+export const Text = memo(TextView);
+
+const styles = StyleSheet.create({
+  heading: { color: lightColors.black, fontSize: 34, lineHeight: 44, marginLeft: -3 },
+  subheading: { color: lightColors.silver, fontSize: 22, lineHeight: 30 },
+  body: { color: lightColors.black, fontSize: 16, lineHeight: 24 },
+  caption: { color: lightColors.snow, fontSize: 14, lineHeight: 22 },
+});

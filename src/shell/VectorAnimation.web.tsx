@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { AnimationName, VectorAnimationProps } from './animations';
+import { Text } from './Text';
+import { lightColors } from './theme';
+
+/* The Lottie web player fetches its renderer from a CDN at run time, which the app must never
+ * do, so the browser build draws the same animations with plain views. */
+
+const glyphs: Record<AnimationName, { glyph: string; colour: string }> = {
+  loader: { glyph: '', colour: lightColors.white },
+  celebration: { glyph: '♥', colour: lightColors.primary },
+  success: { glyph: '✓', colour: '#00C853' },
+  failure: { glyph: '✕', colour: lightColors.danger },
+};
+
+export function VectorAnimation({ name, size, loop = false, testID }: VectorAnimationProps) {
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    const timing = withTiming(1, { duration: name === 'loader' ? 1000 : 600, easing: Easing.out(Easing.cubic) });
+    progress.value = loop ? withRepeat(timing, -1, false) : timing;
+    return () => cancelAnimation(progress);
+  }, [loop, name, progress]);
+
+  const animated = useAnimatedStyle(() =>
+    name === 'loader'
+      ? { transform: [{ rotate: `${progress.value * 360}deg` }] }
+      : { transform: [{ scale: 0.3 + progress.value * 0.7 }], opacity: progress.value },
+  );
+
+  const { glyph, colour } = glyphs[name];
+  const ring = size * 0.6;
+  return (
+    <View style={[styles.frame, { width: size, height: size }]} testID={testID ?? `animation.${name}`}>
+      {name === 'loader' ? (
+        <Animated.View
+          style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }, animated]}
+        />
+      ) : (
+        <Animated.View
+          style={[styles.disc, { width: ring, height: ring, borderRadius: ring / 2, backgroundColor: colour }, animated]}
+        >
+          <Text style={[styles.glyph, { fontSize: ring * 0.5, lineHeight: ring * 0.6 }]}>{glyph}</Text>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    borderWidth: 8,
+    borderColor: lightColors.white,
+    borderTopColor: lightColors.transparent,
+  },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  glyph: { color: lightColors.white, fontWeight: '700' },
+});

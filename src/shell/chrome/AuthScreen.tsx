@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackArrow } from './BackArrow';
+import { OverLayLoader } from './OverLayLoader';
+import { lightColors } from '../theme';
+
+const logo = require('../../../assets/logo.png');
+
+type Props = { onBackPressed?: () => void; isLoading?: boolean; children?: ReactNode };
+
+/** The frame of every signed-out form and disclaimer screen. */
+export function AuthScreen({ onBackPressed, isLoading = false, children }: Props) {
+  return (
+    <View style={styles.root}>
+      <SafeAreaView style={styles.safe}>
+        <StatusBar style="dark" />
+        <View style={styles.topBar}>
+          <BackArrow onPress={onBackPressed} />
+          <Image source={logo} style={styles.logo} accessibilityLabel="Velmor" contentFit="contain" />
+        </View>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+      <OverLayLoader isLoading={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: lightColors.white },
+  safe: {
+    flex: 1,
+    backgroundColor: lightColors.white,
+  },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  logo: { width: 35, height: 35 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
+});

@@ -1,0 +1,45 @@
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '../Text';
+import { lightColors } from '../theme';
+
+type Props = {
+  title: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/** The standard wide button with fully rounded ends. */
+export function Button({ title, onPress, style, disabled, testID, accessibilityLabel }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      android_ripple={{ color: Platform.OS === 'android' ? lightColors.white : lightColors.snow, borderless: false }}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: lightColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 24,
+  },
+  pressed: { opacity: 0.5 },
+  title: { color: lightColors.white, fontWeight: '700', fontSize: 16 },
+});

@@ -1,0 +1,90 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackArrow } from './BackArrow';
+import { MatchOverlay } from './MatchOverlay';
+import { OverLayLoader } from './OverLayLoader';
+import { Text } from '../Text';
+import { lightColors } from '../theme';
+
+type Props = {
+  title?: string;
+  isheaderVisible?: boolean;
+  onBackPress?: () => void;
+  isLoading?: boolean;
+  /** Set by the owner when a like comes back as a match. */
+  isMatched?: boolean;
+  /** Increased by the owner on every match report, so a second match in a row shows the
+   * overlay again although `isMatched` is already true. */
+  matchReport?: number;
+  /** Set to false when the content is itself a list or deck that must not sit in a scroll area. */
+  scrollable?: boolean;
+  children?: ReactNode;
+};
+
+/** The titled frame of the signed-in screens opened on top of the tab bar. */
+export function Screen({
+  title,
+  isheaderVisible = false,
+  onBackPress,
+  isLoading = false,
+  isMatched = false,
+  matchReport = 0,
+  scrollable = true,
+  children,
+}: Props) {
+  const [matchShown, setMatchShown] = useState(false);
+
+  useEffect(() => {
+    if (isMatched) setMatchShown(true);
+  }, [isMatched, matchReport]);
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      {isheaderVisible && (
+        <View style={styles.header}>
+          <BackArrow onPress={onBackPress} />
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.blank} />
+        </View>
+      )}
+      {scrollable ? (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.scroll}>{children}</View>
+      )}
+      <OverLayLoader isLoading={isLoading} />
+      {matchShown && <MatchOverlay onClose={() => setMatchShown(false)} />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: {
+    flex: 1,
+    backgroundColor: lightColors.white,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 30,
+    paddingVertical: 8,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: lightColors.black },
+  blank: { width: 34 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+});

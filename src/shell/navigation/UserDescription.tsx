@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** Registered but opened by no screen. */
+export function UserDescription() {
+  return <PlaceholderScreen name="UserDescription" />;
+}

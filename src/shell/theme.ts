@@ -1,0 +1,33 @@
+import { createContext, useContext } from 'react';
+
+/** The one palette; the same in light and dark mode. */
+export const lightColors = {
+  primary: '#98181F',
+  secondary: '#F85706',
+  accent: '#E4D1B8',
+  black: '#212121',
+  silver: '#8492A6',
+  snow: '#F5F5F7',
+  white: '#FFFFFF',
+  danger: '#FF4949',
+  warning: '#FFC82C',
+  background: '#E5E5E5',
+  loaderBackground: 'rgba(0, 0, 0, 0.7)',
+  green: '#00FF00',
+  text_bubble: '#F5F5F7',
+  black_to_primary: '#212121',
+  white_on_white: '#FFFFFF',
+  transparent: 'transparent',
+} as const;
+
+export type ThemeColors = typeof lightColors;
+
+export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
+
+export const fontSizes = { caption: 14, body: 16, title: 18, subheading: 22, heading: 34 } as const;
+
+export const fonts = { regular: 'SourceSansPro-Regular' } as const;
+
+export const ThemeContext = createContext<{ colors: ThemeColors }>({ colors: lightColors });
+
+export const useTheme = () => useContext(ThemeContext);

@@ -1,0 +1,88 @@
+/* Screen-test harness: the real store, real navigation containers and the real app context,
+ * with the screen under test mounted as the only route of a stack (plus any extra routes). */
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppContextProvider, useAppContext, type AppContextValue } from '../shell/AppContext';
+import { NoticeHost } from '../shell/notices';
+import { createStore, runLoginUser, type AppStore } from '../shell/store';
+import type { SessionUser } from '../server/records';
+
+type RenderScreenOptions = {
+  /** Route name the screen is mounted under (defaults to "Screen"). */
+  name?: string;
+  params?: object;
+  store?: AppStore;
+  /** Signs this user in before rendering. */
+  user?: SessionUser;
+  /** Other routes reachable from the screen; each renders its name unless a component is given. */
+  routes?: Record<string, ComponentType<any> | null>;
+  /** Receives the live app context, for assertions on its values. */
+  onContext?: (context: AppContextValue) => void;
+  /** Extra wrapper inside the providers (e.g. BottomSheetModalProvider). */
+  wrap?: (children: ReactElement) => ReactElement;
+};
+
+function ContextProbe({ onContext }: { onContext?: (context: AppContextValue) => void }) {
+  const context = useAppContext();
+  onContext?.(context);
+  return null;
+}
+
+export async function renderScreen(Screen: ComponentType<any>, options: RenderScreenOptions = {}) {
+  const store = options.store ?? createStore();
+  if (options.user) store.dispatch(runLoginUser(options.user));
+  const navigation = createNavigationContainerRef<any>();
+  const Stack = createNativeStackNavigator<any>();
+  const name = options.name ?? 'Screen';
+  const Named = (routeName: string) => {
+    const { Text } = require('react-native');
+    return function RouteStub({ route }: { route: { params?: unknown } }) {
+      return <Text testID={`route.${routeName}`}>{`${routeName} ${JSON.stringify(route.params ?? null)}`}</Text>;
+    };
+  };
+  const tree = (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name={name} component={Screen} initialParams={options.params} />
+      {Object.entries(options.routes ?? {}).map(([route, component]) => (
+        <Stack.Screen key={route} name={route} component={component ?? Named(route)} />
+      ))}
+    </Stack.Navigator>
+  );
+  const utils = await render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <Provider store={store}>
+        <AppContextProvider>
+          <SafeAreaProvider>
+            <ContextProbe onContext={options.onContext} />
+            <NavigationContainer ref={navigation}>{options.wrap ? options.wrap(tree) : tree}</NavigationContainer>
+            <NoticeHost />
+          </SafeAreaProvider>
+        </AppContextProvider>
+      </Provider>
+    </GestureHandlerRootView>,
+  );
+  return { ...utils, store, navigation };
+}
+
+/** A signed-in user record for tests. */
+export const testUser = (overrides: Partial<SessionUser> = {}): SessionUser => ({
+  id: 1,
+  first_name: 'Dana',
+  last_name: 'Moss',
+  middle_name: '',
+  email: 'dana@example.test',
+  phone: '5550100',
+  username: 'dana',
+  token: 'test-token',
+  status: 'ACTIVE',
+  created_on: '2025-01-01T10:00:00.000000Z',
+  last_modified_on: '2025-01-01T10:00:00.000000Z',
+  profile: {},
+  ...overrides,
+} as SessionUser);
