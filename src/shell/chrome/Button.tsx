@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
@@ -14,6 +15,7 @@ type Props = {
 
 /** The standard wide button with fully rounded ends. */
 export function Button({ title, onPress, style, disabled, testID, accessibilityLabel }: Props) {
+  const [pressed, setPressed] = useState(false);
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,8 +23,10 @@ export function Button({ title, onPress, style, disabled, testID, accessibilityL
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
       android_ripple={{ color: Platform.OS === 'android' ? lightColors.white : lightColors.snow, borderless: false }}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      style={[styles.button, style, pressed && styles.pressed]}
       testID={testID}
     >
       <Text style={styles.title}>{title}</Text>

@@ -1,0 +1,51 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { isInternetReachable } from './connectivity';
+import { NoticeHost, showToastMessage, type NoticeType } from './notices';
+import { lightColors } from './theme';
+
+describe('notices', () => {
+  it.each<[NoticeType, string]>([
+    ['SUCCESS', lightColors.green],
+    ['ERROR', lightColors.danger],
+    ['WARNING', lightColors.warning],
+  ])('a %s notice shows its text on its colour, at 60 from the top, for 3000 ms', async (type, colour) => {
+    const show = jest.spyOn(Toast, 'show');
+    await render(<NoticeHost />);
+    await act(async () => showToastMessage('Saved', type));
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ type, text1: 'Saved', visibilityTime: 3000, topOffset: 60, position: 'top' }),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor).toBe(colour);
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
+  it('hides at once on a tap', async () => {
+    const hide = jest.spyOn(Toast, 'hide');
+    await render(<NoticeHost />);
+    await act(async () => showToastMessage('Tap me', 'WARNING'));
+    hide.mockClear();
+    await fireEvent.press(screen.getByTestId('notice'));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('isInternetReachable', () => {
+  it.each([
+    [{ isConnected: true, isInternetReachable: true }, true],
+    [{ isConnected: true, isInternetReachable: null }, false],
+    [{ isConnected: true, isInternetReachable: false }, false],
+    [{ isConnected: false, isInternetReachable: true }, false],
+  ])('%j gives %s', async (state, expected) => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state);
+    await expect(isInternetReachable()).resolves.toBe(expected);
+  });
+
+  it('fails with "Error: " and the cause when the query fails', async () => {
+    (NetInfo.fetch as jest.Mock).mockRejectedValueOnce(new Error('no service'));
+    await expect(isInternetReachable()).rejects.toThrow('Error: no service');
+  });
+});
