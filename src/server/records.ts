@@ -76,16 +76,25 @@ export type SessionUser = {
 type Loose = Record<string, unknown>;
 
 const recordOf = (value: unknown): Loose | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : undefined;
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Loose)
+    : undefined;
 
 /** Copies each named member from the server's side when it is present and not null (false, 0,
  * "" and [] win), else from the current side; a member empty on both sides is left out. */
-function pick(target: Loose, server: Loose | undefined, current: Loose | undefined, keys: readonly string[], lists = false) {
+function pick(
+  target: Loose,
+  server: Loose | undefined,
+  current: Loose | undefined,
+  keys: readonly string[],
+  lists = false,
+) {
   for (const key of keys) {
     const fromServer = server?.[key];
     // A list member must stay a list: a server value of another type would break every screen
     // that maps over it, so it counts as missing.
-    const serverUsable = fromServer !== undefined && fromServer !== null && (!lists || Array.isArray(fromServer));
+    const serverUsable =
+      fromServer !== undefined && fromServer !== null && (!lists || Array.isArray(fromServer));
     const value = serverUsable ? fromServer : current?.[key];
     if (value !== undefined) target[key] = value;
   }
@@ -104,12 +113,25 @@ export function updateVelmorUser(current: SessionUser | null | undefined, server
   const local = recordOf(current);
 
   const merged: Loose = {};
-  pick(merged, remote, local, ['first_name', 'email', 'last_name', 'middle_name', 'phone', 'username']);
+  pick(merged, remote, local, [
+    'first_name',
+    'email',
+    'last_name',
+    'middle_name',
+    'phone',
+    'username',
+  ]);
 
   const remoteProfile = recordOf(remote.profile);
   const localProfile = recordOf(local?.profile);
   const profile: Loose = {};
-  pick(profile, remoteProfile, localProfile, ['birth_date', 'gender', 'height', 'physical_frame', 'ethnicity']);
+  pick(profile, remoteProfile, localProfile, [
+    'birth_date',
+    'gender',
+    'height',
+    'physical_frame',
+    'ethnicity',
+  ]);
 
   const location: Loose = {};
   pick(location, recordOf(remoteProfile?.location), recordOf(localProfile?.location), [
@@ -148,7 +170,12 @@ export function checkAndUpdateImageArray(
   }
   return [
     ...items,
-    { encoded_file: encodedImage, name: String(Date.now()), type: 'PHOTO', is_default: items.length === 0 },
+    {
+      encoded_file: encodedImage,
+      name: String(Date.now()),
+      type: 'PHOTO',
+      is_default: items.length === 0,
+    },
   ];
 }
 

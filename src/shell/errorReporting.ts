@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 import { redact } from './log';
 import { Constants } from '../server/constants';
+import { tracePropagationTargets } from '../server/transport';
 
 const enabled = Constants.SENTRY_DNS !== '';
 
@@ -33,7 +34,7 @@ export function initErrorReporting(): void {
     enableAutoSessionTracking: true,
     sessionTrackingIntervalMillis: 10000,
     tracesSampleRate: 0.5,
-    tracePropagationTargets: [Constants.BASE_URL],
+    tracePropagationTargets: tracePropagationTargets(Constants.BASE_URL),
     integrations: navigationIntegration ? [navigationIntegration] : [],
     beforeSend: (event) => scrub(event),
     beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
