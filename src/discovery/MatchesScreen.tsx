@@ -1,5 +1,162 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MatchesScreen() {
-  return <PlaceholderScreen name="Match" />;
+import { MatchItem } from './MatchItem';
+import { NoDatatDisplay } from './NoDatatDisplay';
+import type { ChatPerson } from '../messaging/ChatHead';
+import { FloatingLabelInput } from '../onboarding/controls/FloatingLabelInput';
+import { findMyMatches } from '../server/endpoints/discovery';
+import { failureText, listOf } from '../server/envelope';
+import { getOtherUserOnMatch, searchChatRoomListItems } from '../server/helpers';
+import { OverLayLoader } from '../shell/chrome/OverLayLoader';
+import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
+import { log } from '../shell/log';
+import type { TabScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+/** One element of the matches list: the matched person is `user`. */
+export type MatchRecord = { id?: number | string; user?: ChatPerson; [key: string]: unknown };
+
+const isRecord = (value: unknown): value is MatchRecord =>
+  value !== null && typeof value === 'object';
+
+const keyOf = (item: MatchRecord, index: number) => String(item.user?.username ?? item.id ?? index);
+
+/** The "Match" tab: the people with a mutual like, fetched anew each time the tab shows. */
+export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(false);
+  const [matches, setMatches] = useState<MatchRecord[]>([]);
+  const [query, setQuery] = useState('');
+
+  const fetchMatches = useCallback(async () => {
+    try {
+      if (!(await isInternetReachable())) {
+        showToastMessage(NO_INTERNET, 'WARNING');
+        return;
+      }
+      setLoading(true);
+      const response = await findMyMatches<MatchRecord>(1, 10);
+      setLoading(false);
+      if (!response.ok) {
+        showToastMessage(failureText(response, 'Failed: '), 'ERROR');
+        return;
+      }
+      setMatches(listOf<MatchRecord>(response).filter(isRecord));
+    } catch (error) {
+      setLoading(false);
+      log.error('fetchMatches function error:', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchMatches();
+    }, [fetchMatches]),
+  );
+
+  const onHandleMatchSelection = useCallback(
+    (match: MatchRecord) => {
+      const person = getOtherUserOnMatch<ChatPerson>(match);
+      if (!isRecord(person)) return;
+      navigation.navigate('ChatRoom', { request: person, from: 'MATCHES', chathead: undefined });
+    },
+    [navigation],
+  );
+
+  // The search narrows the loaded matches by user name or full name.
+  const shown = useMemo(
+    () => (query.trim() === '' ? matches : searchChatRoomListItems(query.trim(), matches)),
+    [matches, query],
+  );
+
+  const renderItem: ListRenderItem<MatchRecord> = useCallback(
+    ({ item }) => (
+      <View style={styles.item}>
+        <MatchItem data={item.user} onPress={() => onHandleMatchSelection(item)} />
+      </View>
+    ),
+    [onHandleMatchSelection],
+  );
+
+  const header = (
+    <>
+      <View style={[styles.picture, { paddingTop: insets.top }]}>
+        <Ionicons name="heart-circle" size={40} color={lightColors.white} />
+        <Text style={styles.title} accessibilityRole="header">
+          Matches
+        </Text>
+        <Text style={styles.subtitle}>
+          You matched profiles. You liked each other. Now take it to the next level.
+        </Text>
+      </View>
+      <View style={styles.search}>
+        <FloatingLabelInput
+          placeholder="Search"
+          onChangeText={setQuery}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="matches.search"
+        />
+      </View>
+    </>
+  );
+
+  const empty =
+    matches.length === 0 ? (
+      <NoDatatDisplay
+        mainHeader="You don’t have any matches yet"
+        description=" Make the first move. Swipe on profiles of people who you might match with."
+        actiontext="See Today’s Picks →"
+        onPress={() => navigation.navigate('Home')}
+      />
+    ) : (
+      <Text style={styles.notFound}>User not found</Text>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+      <OverLayLoader isLoading={loading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: lightColors.white },
+  content: { paddingBottom: 24 },
+  picture: {
+    height: 200,
+    backgroundColor: lightColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+  },
+  title: { fontSize: 32, lineHeight: 40, fontWeight: 'bold', color: lightColors.white },
+  subtitle: { fontSize: 12, lineHeight: 18, textAlign: 'center', color: lightColors.white },
+  search: { marginHorizontal: 30, marginBottom: 12 },
+  item: { marginHorizontal: 30 },
+  notFound: {
+    marginTop: 40,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: lightColors.silver,
+  },
+});

@@ -1,5 +1,273 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ChatRoom() {
-  return <PlaceholderScreen name="ChatRoom" />;
+import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
+import type { ChatPerson } from './ChatHead';
+import type { ChatMessage } from './ChatMessage';
+import { MessageBubble } from './MessageBubble';
+import { useStompSocket } from './StompSocket';
+import { getIndividualMessages, markMessageAsRead } from '../server/endpoints/messaging';
+import { failureText } from '../server/envelope';
+import {
+  checkRelativeTime,
+  formatDate,
+  getAccroNames,
+  getCurrentDate,
+  sortItemsByIncreasingId,
+} from '../server/helpers';
+import { getUserMessageBubbleItem } from '../server/records';
+import { BackArrow } from '../shell/chrome/BackArrow';
+import { OverLayLoader } from '../shell/chrome/OverLayLoader';
+import { useAppSelector } from '../shell/hooks';
+import { log } from '../shell/log';
+import type { MainScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+export const INPUT_HEIGHT = 56;
+// The input's own colours, as the designers gave them.
+const PLACEHOLDER_COLOUR = '#888';
+const INPUT_TEXT_COLOUR = '#000000';
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const isRecord = (value: unknown): value is ChatMessage =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** "online" when the mate was active today, else "last seen " and when. */
+export function mateStateLine(lastModifiedOn: unknown): string {
+  return checkRelativeTime(lastModifiedOn) === 'Now'
+    ? 'online'
+    : `last seen ${formatDate(lastModifiedOn)}`;
 }
+
+const keyOf = (item: ChatMessage, index: number) => `${index}.${String(item.id)}`;
+
+/** The conversation with one person: the history, then live messages over the realtime channel. */
+export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
+  const { from, request, chathead } = route.params ?? { from: 'CHATS' };
+  const mate: ChatPerson = (from === 'MATCHES' ? request : chathead?.user) ?? {};
+  const mateUsername = textOf(mate.username);
+  const session = useAppSelector((state) => state.auth.userSession);
+  const ownUsername = textOf(session?.username);
+  const channel = useStompSocket(mateUsername, textOf(session?.token));
+  const insets = useSafeAreaInsets();
+
+  const [list, setList] = useState<ChatMessage[]>(channel.messages as ChatMessage[]);
+  const [text, setText] = useState('');
+  const [inputHeight, setInputHeight] = useState(INPUT_HEIGHT);
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const inputRef = useRef<TextInput>(null);
+
+  // The history (`fetchChalog`): when the room opens and whenever the mate changes.
+  useEffect(() => {
+    if (mateUsername === '') return undefined;
+    let current = true;
+    const fetchChalog = async () => {
+      try {
+        const history = await getIndividualMessages<ChatMessage>(mateUsername, 1, 100);
+        // Opening the room marks it read, whatever the history said.
+        await markMessageAsRead(mateUsername);
+        if (!current) return;
+        if (!history.ok) {
+          showToastMessage(failureText(history, 'Failed: '), 'ERROR');
+          return;
+        }
+        const data = history.data?.data;
+        setList(sortItemsByIncreasingId(Array.isArray(data) ? data.filter(isRecord) : []));
+      } catch (error) {
+        log.error('fetchChalog function error:', error);
+      }
+    };
+    void fetchChalog();
+    return () => {
+      current = false;
+    };
+  }, [mateUsername]);
+
+  // Live messages go to the end of the list as they arrive.
+  const { socket } = channel;
+  useEffect(
+    () => socket?.onMessage((message) => setList((previous) => [...previous, message])),
+    [socket],
+  );
+
+  // Each new delivery error is said once more by the room.
+  useEffect(() => {
+    if (channel.error) showToastMessage(channel.error, 'ERROR');
+  }, [channel.error]);
+
+  const handleSendMessage = () => {
+    const content = text.trim();
+    if (content === '') return;
+    const message: ChatMessage = {
+      content,
+      created_on: getCurrentDate(),
+      id: list.length + 1,
+      sender: ownUsername,
+      receiver: mateUsername,
+      type: 'CHAT',
+    };
+    // Without a connection to carry it, the text stays in the field rather than being lost.
+    if (!channel.sendMessage(message)) return;
+    setList((previous) => [...previous, message]);
+    setText('');
+    setInputHeight(INPUT_HEIGHT);
+    Keyboard.dismiss();
+  };
+
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({ item, index }) => {
+      const { isCurrent, position } = getUserMessageBubbleItem(list, ownUsername, index);
+      return (
+        <MessageBubble
+          content={item.content}
+          createdOn={item.created_on}
+          isCurrent={isCurrent}
+          position={position}
+        />
+      );
+    },
+    [list, ownUsername],
+  );
+
+  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  useEffect(() => {
+    if (channel.messages.length > 0) scrollToEnd();
+  }, [channel.messages, scrollToEnd]);
+
+  const firstName = textOf(mate.first_name);
+  const lastName = textOf(mate.last_name);
+  const picture = textOf(mate.default_image).trim();
+
+  return (
+    <AvoidKeyboardOverlap style={[styles.room, { paddingTop: insets.top }]} testID="chat.room">
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <BackArrow onPress={() => navigation.goBack()} />
+        {picture !== '' ? (
+          <Image
+            source={{ uri: picture }}
+            style={styles.avatar}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessible={false}
+          />
+        ) : (
+          <View style={[styles.avatar, styles.initialsCircle]}>
+            <Text type="heading" style={styles.initials}>
+              {getAccroNames(firstName, lastName)}
+            </Text>
+          </View>
+        )}
+        <View style={styles.titles}>
+          <Text type="heading" style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {`${firstName} ${lastName}`}
+          </Text>
+          <Text style={styles.state} numberOfLines={1}>
+            {mateStateLine(mate.last_modified_on)}
+          </Text>
+        </View>
+      </View>
+      <FlatList
+        ref={listRef}
+        style={styles.messages}
+        contentContainerStyle={styles.messagesContent}
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        bounces={false}
+        overScrollMode="never"
+        onContentSizeChange={scrollToEnd}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        windowSize={11}
+        testID="chat.messages"
+      />
+      <View style={styles.inputBar}>
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={setText}
+          placeholder="Type your message..."
+          placeholderTextColor={PLACEHOLDER_COLOUR}
+          accessibilityLabel="Type your message..."
+          multiline
+          autoCapitalize="sentences"
+          autoCorrect
+          returnKeyType="send"
+          submitBehavior="blurAndSubmit"
+          blurOnSubmit
+          onSubmitEditing={handleSendMessage}
+          onContentSizeChange={(event) =>
+            setInputHeight(Math.max(INPUT_HEIGHT, event.nativeEvent.contentSize.height))
+          }
+          style={[styles.input, { height: inputHeight }]}
+          testID="chat.input"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send message"
+          hitSlop={8}
+          onPress={handleSendMessage}
+          style={styles.send}
+          testID="chat.send"
+        >
+          <Ionicons name="send" size={25} color={lightColors.primary} />
+        </Pressable>
+      </View>
+      <OverLayLoader isLoading={!channel.connected} />
+    </AvoidKeyboardOverlap>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { backgroundColor: lightColors.white_on_white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightColors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginLeft: 4 },
+  initialsCircle: {
+    backgroundColor: lightColors.snow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontSize: 18, lineHeight: 24, fontWeight: 'bold', marginLeft: 0 },
+  titles: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 18, lineHeight: 24, marginLeft: 0 },
+  state: { fontSize: 12, lineHeight: 16, fontWeight: '500', color: lightColors.silver },
+  messages: { flex: 1, backgroundColor: lightColors.snow },
+  messagesContent: { paddingVertical: 8 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: lightColors.silver,
+  },
+  input: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    fontSize: 16,
+    fontWeight: '500',
+    color: INPUT_TEXT_COLOUR,
+  },
+  send: { padding: 16, width: 57, height: 57, alignItems: 'center', justifyContent: 'center' },
+});

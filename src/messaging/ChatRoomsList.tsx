@@ -1,5 +1,177 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import type { ChatHead } from './ChatHead';
+import { SwipeableChatList } from './SwipeableChatList';
+import { NoDatatDisplay } from '../discovery/NoDatatDisplay';
+import { FloatingLabelInput } from '../onboarding/controls/FloatingLabelInput';
+import { getMessageChatRooms, markMessageAsRead } from '../server/endpoints/messaging';
+import { serverMessage } from '../server/envelope';
+import { searchChatRoomListItems } from '../server/helpers';
+import { BackArrow } from '../shell/chrome/BackArrow';
+import { Screen } from '../shell/chrome/Screen';
+import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
+import { log } from '../shell/log';
+import type { MainStackParamList } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+const isRecord = (value: unknown): value is ChatHead =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const keyOf = (item: ChatHead, index: number) => String(item.user?.username ?? item.id ?? index);
+
+/** The conversations: the "Chats" tab, and the "ChatRoomList" route where chat notices lead. */
 export function ChatRoomsList() {
-  return <PlaceholderScreen name="Chats" />;
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const route = useRoute();
+  const [conversations, setConversations] = useState<ChatHead[]>([]);
+  const [found, setFound] = useState<ChatHead[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const fetchChatRooms = useCallback(async () => {
+    try {
+      if (!(await isInternetReachable())) {
+        showToastMessage(NO_INTERNET, 'WARNING');
+        return;
+      }
+      setLoading(true);
+      const response = await getMessageChatRooms<ChatHead>();
+      setLoading(false);
+      if (!response.ok) {
+        // 404 means there are no conversations yet: not an error.
+        if (response.status !== 404)
+          showToastMessage(`Could not load chats: ${serverMessage(response) ?? ''}`, 'ERROR');
+        return;
+      }
+      const data = response.data?.data;
+      setConversations(Array.isArray(data) ? data.filter(isRecord) : []);
+    } catch (error) {
+      setLoading(false);
+      log.error('getMessageChatRooms function error:', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchChatRooms();
+    }, [fetchChatRooms]),
+  );
+
+  const markasRead = useCallback(
+    async (chathead: ChatHead) => {
+      const username = chathead.user?.username;
+      if (typeof username !== 'string' || username === '') return;
+      try {
+        if (!(await isInternetReachable())) {
+          showToastMessage(NO_INTERNET, 'WARNING');
+          return;
+        }
+        setLoading(true);
+        const response = await markMessageAsRead(username);
+        setLoading(false);
+        if (response.ok) await fetchChatRooms();
+      } catch (error) {
+        setLoading(false);
+        log.error('markasRead function error:', error);
+      }
+    },
+    [fetchChatRooms],
+  );
+
+  const openRoom = useCallback(
+    (chathead: ChatHead) =>
+      navigation.navigate('ChatRoom', { from: 'CHATS', request: undefined, chathead }),
+    [navigation],
+  );
+
+  // Found is worked out when the text changes only; a reload leaves it as it was.
+  const handleSearch = (text: string) => {
+    setSearchText(text);
+    setFound(searchChatRoomListItems(text, conversations));
+  };
+
+  const renderItem: ListRenderItem<ChatHead> = useCallback(
+    ({ item }) => <SwipeableChatList chathead={item} onPress={openRoom} onMarkRead={markasRead} />,
+    [openRoom, markasRead],
+  );
+
+  const searching = searchText !== '';
+  const rows = searching ? found : conversations;
+  // Opened as a route on top of the tabs (from a chat notice), the list needs a way back.
+  const canGoBack = route.name === 'ChatRoomList' && navigation.canGoBack();
+
+  const header = (
+    <>
+      <View style={styles.titleRow}>
+        {canGoBack && <BackArrow onPress={() => navigation.goBack()} />}
+        <Text type="heading" style={styles.title} accessibilityRole="header">
+          Chats
+        </Text>
+        <Ionicons
+          name="chatbubbles-outline"
+          size={24}
+          color={lightColors.black}
+          accessible={false}
+        />
+      </View>
+      <View style={styles.search}>
+        <FloatingLabelInput
+          placeholder="Search ..."
+          onChangeText={handleSearch}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="chats.search"
+        />
+      </View>
+    </>
+  );
+
+  const empty = searching ? (
+    <Text type="heading" style={styles.notFound}>
+      User not found
+    </Text>
+  ) : (
+    <NoDatatDisplay
+      mainHeader="You don’t have any chats yet"
+      description="Make the first move. Send a message to someone you’ve matched with and get the conversation going."
+      actiontext="See Your Matches →"
+      icon="chatbubbles-outline"
+      onPress={() => navigation.navigate('BaseApplication', { screen: 'Match' })}
+    />
+  );
+
+  return (
+    <Screen isLoading={loading} scrollable={false}>
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 30, marginTop: 8 },
+  title: { flex: 1, fontSize: 18, lineHeight: 26, fontWeight: 'bold', marginLeft: 0 },
+  search: { marginHorizontal: 30, marginBottom: 12 },
+  notFound: {
+    marginTop: 40,
+    textAlign: 'center',
+    fontSize: 20,
+    lineHeight: 28,
+    fontWeight: 'bold',
+    color: lightColors.silver,
+    marginLeft: 0,
+  },
+});

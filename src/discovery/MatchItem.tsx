@@ -1,0 +1,93 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ChatPerson } from '../messaging/ChatHead';
+import { getAccroNames } from '../server/helpers';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type Props = {
+  /** The matched person. */
+  data: ChatPerson | null | undefined;
+  onPress: () => void;
+};
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** One match: picture or initials, the name, and a chat button; the whole row opens the chat. */
+function MatchItemView({ data, onPress }: Props) {
+  const firstName = textOf(data?.first_name);
+  const lastName = textOf(data?.last_name);
+  const picture = textOf(data?.default_image).trim();
+  // Two blanks between the names, as the matches list has always shown them.
+  const name = `${firstName}  ${lastName}`;
+  const label = `${firstName} ${lastName}`.trim() || textOf(data?.username);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open chat with ${label}`}
+      onPress={onPress}
+      style={styles.row}
+      testID={`match.${textOf(data?.username)}`}
+    >
+      {picture !== '' ? (
+        <Image
+          source={{ uri: picture }}
+          style={styles.circle}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessible={false}
+        />
+      ) : (
+        <View style={[styles.circle, styles.initialsCircle]}>
+          <Text style={styles.initials}>{getAccroNames(firstName, lastName)}</Text>
+        </View>
+      )}
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      {/* A mark of the mutual like: it decorates the row and takes no touches of its own. */}
+      <Ionicons
+        name="heart"
+        size={22}
+        color={lightColors.primary}
+        style={styles.icon}
+        accessible={false}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Message ${label}`}
+        hitSlop={8}
+        onPress={onPress}
+        style={styles.icon}
+      >
+        <Ionicons name="chatbubble-ellipses-outline" size={22} color={lightColors.black} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+export const MatchItem = memo(MatchItemView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  circle: { width: 45, height: 45, borderRadius: 22.5 },
+  initialsCircle: {
+    backgroundColor: lightColors.snow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: lightColors.primary, fontSize: 18, lineHeight: 24 },
+  name: {
+    flex: 1,
+    marginHorizontal: 12,
+    fontSize: 16,
+    lineHeight: 22,
+    fontWeight: '600',
+    color: lightColors.black,
+  },
+  icon: { marginLeft: 12 },
+});

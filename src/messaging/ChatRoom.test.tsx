@@ -1,0 +1,360 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import type { ChatHead } from './ChatHead';
+import type { ChatMessage } from './ChatMessage';
+import { ChatRoom, mateStateLine } from './ChatRoom';
+import type { FakeStompClient } from './fakeStomp';
+import * as dates from '../server/helpers/dates';
+import { server } from '../testing/msw';
+import { renderScreen, testUser } from '../testing/render';
+
+const mockClients: FakeStompClient[] = [];
+jest.mock('@stomp/stompjs', () => {
+  const { FakeStompClient: Fake } = jest.requireActual('./fakeStomp');
+  return {
+    Client: jest.fn().mockImplementation((config: unknown) => {
+      const client = new Fake(config);
+      mockClients.push(client);
+      return client;
+    }),
+  };
+});
+jest.mock('sockjs-client', () => jest.fn());
+
+const HISTORY_URL = 'http://localhost:8080/api/message';
+const OPEN_URL = 'http://localhost:8080/api/conversation/open/:username';
+const ME = 'dana';
+
+const today = () => new Date(Date.now() - 5 * 60_000).toISOString();
+const msg = (id: number, sender: string, content = `m${id}`): ChatMessage => ({
+  id,
+  sender,
+  receiver: sender === ME ? 'riley' : ME,
+  content,
+  created_on: '2025-03-01T10:00:00.000Z',
+  type: 'CHAT',
+});
+
+const RILEY: ChatHead = {
+  user: {
+    username: 'riley',
+    first_name: 'Riley',
+    last_name: 'Stone',
+    default_image: '',
+    last_modified_on: today(),
+  },
+  unread_count: 2,
+};
+
+type Log = string[];
+
+/** History and mark-as-read handlers; `hold` keeps the history answer back until released. */
+function service(
+  history: { status?: number; body: unknown },
+  options: { hold?: Promise<void> } = {},
+) {
+  const log: Log = [];
+  server.use(
+    http.get(HISTORY_URL, async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      log.push(`GET ${query.get('username')} ${query.get('page')} ${query.get('pageSize')}`);
+      await options.hold;
+      log.push('history answered');
+      return HttpResponse.json(history.body as object, { status: history.status ?? 200 });
+    }),
+    http.post(OPEN_URL, ({ params }) => {
+      log.push(`OPEN ${String(params.username)}`);
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  return log;
+}
+
+const client = () => mockClients[mockClients.length - 1]!;
+
+async function openRoom(params: object = { from: 'CHATS', chathead: RILEY }) {
+  const utils = await renderScreen(ChatRoom, {
+    name: 'ChatRoom',
+    params,
+    user: testUser({ username: ME, token: 'tok-9' }),
+  });
+  await act(async () => client().accept());
+  return utils;
+}
+
+const bubbleTexts = () =>
+  screen
+    .queryAllByTestId(/^bubble\./)
+    .map((bubble) => within(bubble).getAllByText(/./)[0]!.props.children);
+
+beforeEach(() => {
+  mockClients.length = 0;
+});
+
+describe('ChatRoom', () => {
+  it('loads the history sorted by id, marks the room read after the answer, and shows the mate', async () => {
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    const log = service(
+      { body: { success: true, data: [msg(3, 'riley'), msg(1, ME), msg(2, 'riley')] } },
+      { hold },
+    );
+    await renderScreen(ChatRoom, {
+      name: 'ChatRoom',
+      params: { from: 'CHATS', chathead: RILEY },
+      user: testUser({ username: ME }),
+    });
+
+    expect(screen.getByText('Riley Stone')).toBeOnTheScreen();
+    expect(screen.getByText('RS')).toBeOnTheScreen();
+    expect(screen.getByText('online')).toBeOnTheScreen();
+    // Not connected yet: the overlay covers the room.
+    expect(screen.getByTestId('overlay.loader')).toBeOnTheScreen();
+    expect(log).toEqual(['GET riley 1 100']);
+
+    await act(async () => release());
+    await screen.findByText('m3');
+    expect(log).toEqual(['GET riley 1 100', 'history answered', 'OPEN riley']);
+    expect(bubbleTexts()).toEqual(['m1', 'm2', 'm3']);
+
+    await act(async () => client().accept());
+    expect(screen.queryByTestId('overlay.loader')).toBeNull();
+    expect(
+      client()
+        .events.filter((e) => e.kind === 'subscribe')
+        .map((e) => 'destination' in e && e.destination),
+    ).toEqual(['/user/riley/private', '/queue/errors']);
+  });
+
+  it('a refused history says "Failed: " and still marks the room read; the room stays usable', async () => {
+    const log = service({ status: 500, body: { success: false, message: 'History unavailable' } });
+    await openRoom();
+    expect(await screen.findByText('Failed: History unavailable')).toBeOnTheScreen();
+    expect(log).toContain('OPEN riley');
+    await fireEvent.changeText(screen.getByTestId('chat.input'), 'still here');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(client().published('/api/private-message')).toHaveLength(1);
+  });
+
+  it('sends trimmed text as a ChatMessage, appends it, clears the field, hides the keyboard; blanks send nothing', async () => {
+    service({ body: { data: [msg(1, 'riley'), msg(2, ME)] } });
+    await openRoom();
+    await screen.findByText('m2');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const input = screen.getByTestId('chat.input');
+
+    await fireEvent.changeText(input, '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(client().published('/api/private-message')).toHaveLength(0);
+    expect(input.props.value).toBe('   ');
+
+    await fireEvent.changeText(input, '  hello there  ');
+    await fireEvent(input, 'submitEditing');
+    const [sent] = client().published('/api/private-message');
+    expect(sent!.headers).toEqual({ Authorization: 'Bearer tok-9', 'App-ID': '1' });
+    const body = JSON.parse(sent!.body);
+    expect(body).toEqual({
+      content: 'hello there',
+      created_on: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+      id: 3,
+      sender: ME,
+      receiver: 'riley',
+      type: 'CHAT',
+    });
+    expect(bubbleTexts()).toEqual(['m1', 'm2', 'hello there']);
+    expect(input.props.value).toBe('');
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('appends live messages, each once, after the history; non-JSON bodies are skipped', async () => {
+    service({ body: { data: [msg(1, 'riley')] } });
+    await openRoom();
+    await screen.findByText('m1');
+    await act(async () => {
+      client().deliver('/user/riley/private', JSON.stringify(msg(2, 'riley', 'live one')));
+      client().deliver('/user/riley/private', 'not json');
+      client().deliver('/user/riley/private', JSON.stringify(msg(3, 'riley', 'live two')));
+    });
+    expect(bubbleTexts()).toEqual(['m1', 'live one', 'live two']);
+  });
+
+  it('a message that arrives before the history is replaced by it', async () => {
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    service({ body: { data: [msg(1, 'riley'), msg(2, 'riley', 'early')] } }, { hold });
+    await openRoom();
+    await act(async () =>
+      client().deliver('/user/riley/private', JSON.stringify(msg(2, 'riley', 'early'))),
+    );
+    expect(bubbleTexts()).toEqual(['early']);
+    await act(async () => release());
+    await screen.findByText('m1');
+    expect(bubbleTexts()).toEqual(['m1', 'early']);
+  });
+
+  it('shows the channel error text as its own notice, after the channel’s', async () => {
+    service({ body: { data: [] } });
+    await openRoom();
+    await act(async () => client().deliver('/queue/errors', 'Receiver has blocked you'));
+    expect((await screen.findByTestId('notice')).props.accessibilityLabel).toBe(
+      'Receiver has blocked you',
+    );
+    // The channel reconnects: the overlay is back until the new connection is accepted.
+    expect(screen.getByTestId('overlay.loader')).toBeOnTheScreen();
+  });
+
+  it('from the matches: the channel key and the history are the matched person’s; the room closes its channel', async () => {
+    const log = service({ body: { data: [] } });
+    const jordan = {
+      username: 'jordan',
+      first_name: 'Jordan',
+      last_name: 'Park',
+      default_image: '',
+      last_modified_on: '',
+    };
+    const { unmount } = await openRoom({ from: 'MATCHES', request: jordan });
+    expect(screen.getByText('Jordan Park')).toBeOnTheScreen();
+    expect(client().events).toContainEqual({
+      kind: 'subscribe',
+      destination: '/user/jordan/private',
+    });
+    expect(client().published('/api/message')[0]!.body).toBe('{"sender":"jordan","type":"JOIN"}');
+    await screen.findByText(/^last seen/);
+    expect(log[0]).toBe('GET jordan 1 100');
+
+    await unmount();
+    expect(client().active).toBe(false);
+  });
+
+  it('groups bubbles by sender runs', async () => {
+    service({
+      body: {
+        data: [
+          msg(1, 'riley'),
+          msg(2, ME),
+          msg(3, ME),
+          msg(4, ME),
+          msg(5, 'riley'),
+          msg(6, ME),
+          msg(7, 'riley'),
+        ],
+      },
+    });
+    await openRoom();
+    await screen.findByText('m7');
+    expect(screen.getAllByTestId(/^bubble\./).map((b) => b.props.testID)).toEqual([
+      'bubble.mate.1',
+      'bubble.own.1',
+      'bubble.own.2',
+      'bubble.own.3',
+      'bubble.mate.1',
+      'bubble.own.1',
+      'bubble.mate.1',
+    ]);
+  });
+
+  it('an appended message redraws only itself and its neighbour, not the list', async () => {
+    const history = Array.from({ length: 12 }, (_, i) => msg(i + 1, i % 3 === 0 ? 'riley' : ME));
+    service({ body: { data: history } });
+    await openRoom();
+    await screen.findByText('m12');
+    // Each bubble formats its time once per drawing: the calls count the bubbles drawn.
+    const renders = jest.spyOn(dates, 'formatDate');
+    const bubbleRenders = () =>
+      renders.mock.calls.filter(([value]) => value === '2025-03-01T10:00:00.000Z').length;
+    // m11 and m12 are a run of own messages; each append moves the previous last one to the middle.
+    await act(async () => client().deliver('/user/riley/private', JSON.stringify(msg(13, ME))));
+    expect(bubbleRenders()).toBe(2);
+    renders.mockClear();
+    await act(async () =>
+      client().deliver('/user/riley/private', JSON.stringify(msg(14, 'riley'))),
+    );
+    // A mate's message starts a new run: the own run's last bubble keeps its position.
+    expect(bubbleRenders()).toBe(1);
+    renders.mockRestore();
+  });
+});
+
+describe('mateStateLine', () => {
+  it.each([
+    ['earlier today', () => today(), 'online'],
+    [
+      'yesterday',
+      () => new Date(Date.now() - 26 * 3_600_000).toISOString(),
+      /^last seen (Yesterday|[A-Z]{3}) \d\d:\d\d$/,
+    ],
+    ['years ago', () => '2020-01-05T10:00:00.000000Z', /^last seen Jan 2020 \d\d:\d\d$/],
+  ])('%s', (_case, when, expected) => {
+    const line = mateStateLine(when());
+    if (expected instanceof RegExp) expect(line).toMatch(expected);
+    else expect(line).toBe(expected);
+  });
+});
+
+describe('MessageBubble corners and spacing', () => {
+  it.each([
+    [
+      'own',
+      1,
+      { marginTop: 8, borderBottomRightRadius: 0 },
+      ['borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomLeftRadius'],
+    ],
+    [
+      'own',
+      2,
+      { marginTop: 1, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+      ['borderTopLeftRadius', 'borderBottomLeftRadius'],
+    ],
+    [
+      'own',
+      3,
+      { marginTop: 1, borderTopRightRadius: 0 },
+      ['borderTopLeftRadius', 'borderBottomLeftRadius', 'borderBottomRightRadius'],
+    ],
+    [
+      'mate',
+      1,
+      { marginTop: 8, borderBottomLeftRadius: 0 },
+      ['borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomRightRadius'],
+    ],
+    [
+      'mate',
+      2,
+      { marginTop: 1, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+      ['borderTopRightRadius', 'borderBottomRightRadius'],
+    ],
+    [
+      'mate',
+      3,
+      { marginTop: 1, borderTopLeftRadius: 0 },
+      ['borderTopRightRadius', 'borderBottomLeftRadius', 'borderBottomRightRadius'],
+    ],
+  ] as const)('%s position %i', async (side, position, expected, rounded) => {
+    const { MessageBubble } = require('./MessageBubble');
+    const { render } = require('@testing-library/react-native');
+    await render(
+      <MessageBubble
+        content="  hi  "
+        createdOn="2025-03-01T10:00:00.000Z"
+        isCurrent={side === 'own'}
+        position={position}
+      />,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId(`bubble.${side}.${position}`).props.style);
+    expect(style).toMatchObject({
+      ...expected,
+      borderRadius: 10,
+      marginBottom: 2,
+      padding: 8,
+      minWidth: 100,
+      maxWidth: 300,
+    });
+    for (const corner of rounded) expect(style[corner]).toBeUndefined();
+    expect(style).toMatchObject(
+      side === 'own' ? { marginLeft: 40, marginRight: 20 } : { marginLeft: 20, marginRight: 40 },
+    );
+    expect(screen.getByText('hi')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,157 @@
+import { Ionicons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { Image } from 'expo-image';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { ChatHead } from './ChatHead';
+import { getAccroNames, parseTimestamp } from '../server/helpers';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type Props = {
+  chathead: ChatHead;
+  onPress: (chathead: ChatHead) => void;
+  /** Called once a swipe has opened either panel (the row has closed again by then). */
+  onMarkRead: (chathead: ChatHead) => void;
+};
+
+const PANEL_WIDTH = 70;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Month abbreviation and the 12-hour time without am/pm, e.g. "Mar 02:05"; "" when unreadable. */
+export function chatTime(timestamp: unknown): string {
+  const date = parseTimestamp(timestamp);
+  return date ? dayjs(date).format('MMM hh:mm') : '';
+}
+
+const unreadOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/** One conversation row; swiping it open either way marks the conversation read. */
+function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const mate = chathead.user ?? {};
+  const firstName = textOf(mate.first_name);
+  const username = textOf(mate.username);
+  const picture = textOf(mate.default_image).trim();
+  const unread = unreadOf(chathead.unread_count);
+
+  const handleOpen = useCallback(() => {
+    swipeable.current?.close();
+    onMarkRead(chathead);
+  }, [chathead, onMarkRead]);
+
+  // Screen readers cannot swipe; the same action is offered to them by name.
+  const handleAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'markRead') onMarkRead(chathead);
+    },
+    [chathead, onMarkRead],
+  );
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={2}
+      leftThreshold={PANEL_WIDTH / 2}
+      rightThreshold={PANEL_WIDTH / 2}
+      overshootLeft={false}
+      overshootRight={false}
+      renderLeftActions={() => (
+        <View style={[styles.panel, styles.warning]} accessible={false}>
+          <Ionicons name="mail-open-outline" size={24} color={lightColors.white} />
+        </View>
+      )}
+      renderRightActions={() => <View style={[styles.panel, styles.danger]} accessible={false} />}
+      onSwipeableOpen={handleOpen}
+      testID={`chat.swipe.${username}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open chat with ${firstName || username}`}
+        accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
+        accessibilityActions={[{ name: 'markRead', label: 'Mark as read' }]}
+        onAccessibilityAction={handleAccessibilityAction}
+        onPress={() => onPress(chathead)}
+        style={styles.row}
+        testID={`chat.row.${username}`}
+      >
+        {picture !== '' ? (
+          <Image
+            source={{ uri: picture }}
+            style={styles.circle}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessible={false}
+          />
+        ) : (
+          <View style={[styles.circle, styles.initialsCircle]}>
+            <Text style={styles.initials}>{getAccroNames(firstName, textOf(mate.last_name))}</Text>
+          </View>
+        )}
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {firstName}
+          </Text>
+          <Text style={styles.username} numberOfLines={1}>
+            {`@${username}`}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          {unread > 0 && (
+            <View
+              style={styles.badge}
+              accessibilityLabel={`${unread} unread messages`}
+              testID={`chat.badge.${username}`}
+            >
+              <Text style={styles.badgeText}>{String(unread)}</Text>
+            </View>
+          )}
+          <Text style={styles.time}>{chatTime(mate.last_modified_on)}</Text>
+        </View>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+export const SwipeableChatList = memo(SwipeableChatListView);
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightColors.white,
+    paddingHorizontal: 30,
+  },
+  circle: { width: 45, height: 45, borderRadius: 22.5 },
+  initialsCircle: {
+    backgroundColor: lightColors.snow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: lightColors.primary, fontSize: 20, lineHeight: 26, fontWeight: 'bold' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: lightColors.black },
+  username: { fontSize: 12, lineHeight: 16, color: lightColors.silver },
+  right: { alignItems: 'flex-end', justifyContent: 'center' },
+  badge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: lightColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  badgeText: { color: lightColors.white, fontSize: 12, lineHeight: 16 },
+  time: { fontSize: 12, lineHeight: 16, color: lightColors.silver },
+  panel: { width: PANEL_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  warning: { backgroundColor: lightColors.warning },
+  danger: { backgroundColor: lightColors.danger },
+});
