@@ -1,5 +1,30 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
 
-export function BasicDisclaimer() {
-  return <PlaceholderScreen name="BasicDisclaimer" />;
+import { FabButton } from './controls';
+import { WelcomeArt } from './WelcomeArt';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { Text } from '../shell/Text';
+
+/** The wizard step before the basic profile details. */
+export function BasicDisclaimer({ navigation }: AuthScreenProps<'BasicDisclaimer'>) {
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()}>
+      <View style={styles.picture}>
+        <WelcomeArt name="basic" width={260} height={300} />
+      </View>
+      <Text style={styles.sentence} accessibilityRole="header">
+        Now, let’s add some basic info to your profile.
+      </Text>
+      <View style={styles.footer}>
+        <FabButton onPress={() => navigation.navigate('GenderScreen')} testID="disclaimer.next" />
+      </View>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  picture: { alignItems: 'center', marginVertical: 24 },
+  sentence: { fontSize: 24, lineHeight: 32, fontWeight: '600', textAlign: 'center' },
+  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
+});

@@ -1,5 +1,77 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function FaceBookLogin() {
-  return <PlaceholderScreen name="FacebookLogin" />;
+import { WelcomeArt } from './WelcomeArt';
+import { Button } from '../shell/chrome/Button';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+const logo = require('../../assets/logo.png');
+
+/** The entry screen: create an account or sign in. No back arrow; the system back returns to
+ * the welcome carousel. */
+export function FaceBookLogin({ navigation }: AuthScreenProps<'FacebookLogin'>) {
+  return (
+    <SafeAreaView style={styles.safe}>
+      <StatusBar style="dark" />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Velmor" />
+        <View style={styles.picture}>
+          <WelcomeArt name="entry" width={260} height={300} />
+        </View>
+        <Button
+          title="Create Account"
+          onPress={() => navigation.navigate('SignInWelcome')}
+          style={styles.create}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Already have an account? Sign in"
+          onPress={() => navigation.navigate('Login')}
+          style={styles.signIn}
+          testID="entry.signin"
+        >
+          <Text style={styles.or}>Or</Text>
+          <Text style={styles.line}>
+            Already have an account? <Text style={styles.link}>Sign in →</Text>
+          </Text>
+        </Pressable>
+        <Text style={styles.legal}>
+          By signing in or creating an account, you agree to our{' '}
+          <Text style={styles.legalLink}>Terms of Use. </Text>
+          Learn how we process your data in our{' '}
+          <Text style={styles.legalLink}>Privacy Policy.</Text>
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: lightColors.white },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
+  logo: { width: 56, height: 56, alignSelf: 'center', marginTop: 16 },
+  picture: { alignItems: 'center', marginVertical: 16 },
+  create: { marginTop: 8 },
+  signIn: { alignItems: 'center', paddingVertical: 16 },
+  or: { color: lightColors.silver, marginBottom: 8 },
+  line: { textAlign: 'center' },
+  link: { color: lightColors.primary, fontWeight: 'bold' },
+  legal: {
+    fontSize: 12,
+    lineHeight: 18,
+    color: lightColors.silver,
+    textAlign: 'center',
+    marginTop: 'auto',
+    paddingTop: 16,
+  },
+  legalLink: {
+    fontSize: 12,
+    lineHeight: 18,
+    color: lightColors.primary,
+    textDecorationLine: 'underline',
+  },
+});

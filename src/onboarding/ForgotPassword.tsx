@@ -1,5 +1,164 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
 
-export function ForgotPassword() {
-  return <PlaceholderScreen name="ResetPassword" />;
+import { AppForm, AppFormInput, SubmitButton } from './controls';
+import { updatePassword } from '../server/endpoints/account';
+import { serverMessage } from '../server/envelope';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
+import { redactedJson } from '../shell/log';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+import { VectorAnimation } from '../shell/VectorAnimation';
+
+type ForgotValues = { username: string };
+
+const initialValues: ForgotValues = { username: '' };
+
+const validationSchema = yup.object({
+  username: yup.string().trim().required().label('Username'),
+});
+
+/** Asks the service to mail a reset code for a user name or e-mail address. */
+export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>) {
+  const [isLoading, setIsLoading] = useState(false);
+  const [username, setUsername] = useState('');
+  const [message, setMessage] = useState('');
+  const [failed, setFailed] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const handleSubmit = async (values: ForgotValues) => {
+    if (!(await isInternetReachable())) {
+      showToastMessage(NO_INTERNET, 'WARNING');
+      return;
+    }
+    setUsername(values.username);
+    setFailed(false);
+    setIsLoading(true);
+    let response;
+    try {
+      response = await updatePassword({ username: values.username });
+    } finally {
+      setIsLoading(false);
+    }
+    const body = response.data;
+    if (!response.ok) {
+      // An answer without a body (no server) opens no dialog; the diagnostic below still goes out.
+      if (body !== undefined && body !== null) {
+        setMessage(serverMessage(response) ?? '');
+        setFailed(true);
+        setDialogOpen(true);
+      }
+      const inner = `Forgot password Error: Status [${response.status}] Problem: ${response.problem} Data: ${redactedJson(body ?? null)}`;
+      throw new Error(`Forgot password Error: ${inner}`);
+    }
+    const text = body?.data;
+    setMessage(typeof text === 'string' ? text : (serverMessage(response) ?? ''));
+    setDialogOpen(true);
+  };
+
+  const handleClose = () => {
+    setDialogOpen(false);
+    if (!failed) navigation.navigate('UpdatePassword', { username });
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()} isLoading={isLoading}>
+      <Text type="heading" style={styles.title} accessibilityRole="header">
+        Reset Password
+      </Text>
+      <Text style={styles.note}>
+        We’ll email you a link to reset your account password. In case you don’t see it in your
+        inbox within 10 minutes, please check your spam folder or request another link below.
+      </Text>
+      <AppForm
+        initialValues={initialValues}
+        validationSchema={validationSchema}
+        onSubmit={handleSubmit}
+      >
+        <AppFormInput
+          name="username"
+          placeholder="Username or email *"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="forgot.username"
+        />
+        <SubmitButton title="Send Reset Password Email" style={styles.submit} />
+      </AppForm>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Don’t have an account? Sign up"
+        onPress={() => navigation.navigate('SignInWelcome')}
+        style={styles.signUp}
+      >
+        <Text style={styles.signUpText}>
+          Don’t have an account?<Text style={styles.link}>{'  Sign up →'}</Text>
+        </Text>
+      </Pressable>
+      <Modal
+        visible={dialogOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setDialogOpen(false)}
+      >
+        <View style={styles.backdrop}>
+          {/* A tap outside the dialog only closes it. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setDialogOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            testID="forgot.dialog.outside"
+          />
+          <View style={styles.dialog} testID="forgot.dialog" accessibilityViewIsModal>
+            <VectorAnimation name={failed ? 'failure' : 'success'} size={100} />
+            <Text style={styles.message}>{message}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              onPress={handleClose}
+              style={styles.close}
+              hitSlop={8}
+            >
+              <Text style={styles.closeText}>close</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { marginTop: 16 },
+  note: { color: lightColors.silver, marginTop: 8, marginBottom: 8 },
+  submit: { marginTop: 28 },
+  signUp: { marginTop: 'auto', paddingTop: 24, paddingBottom: 8, alignItems: 'center' },
+  signUpText: { textAlign: 'center' },
+  link: { color: lightColors.primary },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightColors.loaderBackground,
+  },
+  dialog: {
+    width: 300,
+    borderRadius: 16,
+    backgroundColor: lightColors.white,
+    alignItems: 'center',
+    padding: 24,
+  },
+  message: { fontSize: 20, lineHeight: 28, textAlign: 'center', marginVertical: 16 },
+  close: {
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: lightColors.primary,
+  },
+  closeText: { color: lightColors.white, fontWeight: '700' },
+});

@@ -1,5 +1,155 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
 
-export function LoginScreen() {
-  return <PlaceholderScreen name="Login" />;
+import { AppForm, AppFormInput, SubmitButton } from './controls';
+import { loginUser } from '../server/endpoints/account';
+import { serverMessage } from '../server/envelope';
+import type { SessionUser } from '../server/records';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
+import { useAppDispatch } from '../shell/hooks';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { storeToken, storeVelmorUser } from '../shell/persistence';
+import { runLoginUser } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type LoginValues = { username: string; password: string };
+
+const initialValues: LoginValues = { username: '', password: '' };
+
+const validationSchema = yup.object({
+  username: yup.string().trim().required().label('Username'),
+  password: yup.string().required().label('Password'),
+});
+
+/** The signed-in record of a login answer: a record with a non-empty token, or nothing. */
+function sessionOf(data: unknown): (SessionUser & { token: string }) | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const token = (data as SessionUser).token;
+  return typeof token === 'string' && token !== ''
+    ? (data as SessionUser & { token: string })
+    : undefined;
 }
+
+/** Signs a user in with a user name or e-mail address and a password. */
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const [isLoading, setIsLoading] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+
+  const handleLogin = async (values: LoginValues) => {
+    if (!(await isInternetReachable())) {
+      showToastMessage(NO_INTERNET, 'WARNING');
+      return;
+    }
+    try {
+      const body = { username: values.username.trim(), password: values.password.trim() };
+      setIsLoading(true);
+      const response = await loginUser(body);
+      setIsLoading(false);
+      const user = response.ok ? sessionOf(response.data?.data) : undefined;
+      if (!user) {
+        showToastMessage(`Error: ${serverMessage(response) ?? 'Unknown Error occured'}`, 'ERROR');
+        return;
+      }
+      await Promise.all([storeToken(user.token), storeVelmorUser(user)]);
+      // The navigator swaps to the signed-in stack on its own.
+      dispatch(runLoginUser(user));
+    } catch (error) {
+      setIsLoading(false);
+      const text = error instanceof Error ? error.message : '';
+      showToastMessage(text || 'Something went wrong', 'ERROR');
+    }
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()} isLoading={isLoading}>
+      <Text type="heading" style={styles.title} accessibilityRole="header">
+        Let’s Sign You In
+      </Text>
+      <AppForm
+        initialValues={initialValues}
+        validationSchema={validationSchema}
+        onSubmit={handleLogin}
+      >
+        <AppFormInput
+          name="username"
+          placeholder="Username or email *"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          testID="login.username"
+        />
+        <AppFormInput
+          name="password"
+          placeholder="Password *"
+          ispassword
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          testID="login.password"
+        />
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="Remember me"
+          accessibilityState={{ checked: rememberMe }}
+          onPress={() => setRememberMe((was) => !was)}
+          style={styles.remember}
+          testID="login.remember"
+        >
+          {rememberMe ? (
+            <Ionicons name="checkbox" size={22} color={lightColors.primary} />
+          ) : (
+            <View style={styles.emptyBox} />
+          )}
+          <Text style={styles.rememberText}> Remember me</Text>
+        </Pressable>
+        <SubmitButton title="Sign in" style={styles.submit} testID="login.submit" />
+      </AppForm>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Forgot Password"
+        onPress={() => navigation.navigate('ResetPassword')}
+        style={styles.forgot}
+        hitSlop={8}
+      >
+        <Text style={styles.forgotText}>Forgot Password</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Don't have an account? Sign up"
+        onPress={() => navigation.navigate('FacebookLogin')}
+        style={styles.signUp}
+      >
+        <Text style={styles.signUpText}>
+          Don&apos;t have an account?<Text style={styles.link}> Sign up →</Text>
+        </Text>
+      </Pressable>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 16, marginBottom: 16 },
+  remember: { flexDirection: 'row', alignItems: 'center', marginTop: 20, alignSelf: 'flex-start' },
+  emptyBox: {
+    width: 19,
+    height: 19,
+    marginHorizontal: 1.5,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: lightColors.silver,
+  },
+  rememberText: { fontSize: 15 },
+  submit: { marginTop: 28 },
+  forgot: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
+  forgotText: { color: lightColors.black, fontWeight: '600' },
+  signUp: { marginTop: 'auto', paddingTop: 24, paddingBottom: 8, alignItems: 'center' },
+  signUpText: { textAlign: 'center' },
+  link: { color: lightColors.primary },
+});

@@ -1,5 +1,36 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
 
-export function PersonalityDisclaimer() {
-  return <PlaceholderScreen name="PersonalityDisclaimer" />;
+import { FabButton } from './controls';
+import { WelcomeArt } from './WelcomeArt';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+/** The wizard step before personality, passions and languages. */
+export function PersonalityDisclaimer({ navigation }: AuthScreenProps<'PersonalityDisclaimer'>) {
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()}>
+      <View style={styles.picture}>
+        <WelcomeArt name="personality" width={260} height={300} />
+      </View>
+      <Text style={styles.sentence} accessibilityRole="header">
+        Let’s show your interesting <Text style={styles.emphasis}>personality</Text> &amp; get you
+        better matches.
+      </Text>
+      <View style={styles.footer}>
+        <FabButton
+          onPress={() => navigation.navigate('PersonalityScreen')}
+          testID="disclaimer.next"
+        />
+      </View>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  picture: { alignItems: 'center', marginVertical: 24 },
+  sentence: { fontSize: 24, lineHeight: 32, fontWeight: '600', textAlign: 'center' },
+  emphasis: { color: lightColors.primary },
+  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
+});

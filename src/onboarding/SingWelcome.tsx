@@ -1,5 +1,41 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function SingWelcome() {
-  return <PlaceholderScreen name="SignInWelcome" />;
+import { WelcomeArt } from './WelcomeArt';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { Button } from '../shell/chrome/Button';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+/** The start of the sign-up wizard. */
+export function SingWelcome({ navigation }: AuthScreenProps<'SignInWelcome'>) {
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()}>
+      <View style={styles.picture}>
+        <WelcomeArt name="signup" width={260} height={300} />
+      </View>
+      <Text type="heading" style={styles.title} accessibilityRole="header">
+        Welcome to Velmor!
+      </Text>
+      <Button title=" Create Account" onPress={() => navigation.navigate('KeepAccountSafe')} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Already have an account? Sign in"
+        onPress={() => navigation.navigate('Login')}
+        style={styles.bottom}
+      >
+        <Text style={styles.line}>
+          Already have an account?<Text style={styles.link}> Sign in →</Text>
+        </Text>
+      </Pressable>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  picture: { alignItems: 'center', marginVertical: 16 },
+  title: { textAlign: 'center', marginBottom: 24 },
+  bottom: { marginTop: 'auto', paddingVertical: 16, alignItems: 'center' },
+  line: { textAlign: 'center' },
+  link: { color: lightColors.primary },
+});

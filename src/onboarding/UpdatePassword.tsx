@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import * as yup from 'yup';
 
-export function UpdatePassword() {
-  return <PlaceholderScreen name="UpdatePassword" />;
+import { AppForm, AppFormInput, SubmitButton } from './controls';
+import { createNewPassword, validateResetPasswordToken } from '../server/endpoints/account';
+import { failureText, serverMessage } from '../server/envelope';
+import { showAlert } from '../shell/alert';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type UpdateValues = { token: string; password: string; confirm: string };
+
+const initialValues: UpdateValues = { token: '', password: '', confirm: '' };
+
+const validationSchema = yup.object({
+  token: yup.string().trim().required().label('Token'),
+  password: yup.string().required('Password is required'),
+  confirm: yup.string().oneOf([yup.ref('password')], 'Passwords do not match'),
+});
+
+/** Takes the mailed reset code and a new password. */
+export function UpdatePassword({ navigation, route }: AuthScreenProps<'UpdatePassword'>) {
+  const username = route.params?.username ?? '';
+  const [isLoading, setIsLoading] = useState(false);
+
+  const handleSubmit = async (values: UpdateValues) => {
+    if (!(await isInternetReachable())) {
+      showToastMessage(NO_INTERNET, 'WARNING');
+      return;
+    }
+    setIsLoading(true);
+    try {
+      const validation = await validateResetPasswordToken({
+        username: username.trim(),
+        password: values.token.trim(),
+      });
+      if (!validation.ok) {
+        setIsLoading(false);
+        showToastMessage(failureText(validation), 'ERROR');
+        return;
+      }
+      const granted = validation.data?.data;
+      const result = await createNewPassword({
+        user_id: granted?.user_id ?? '',
+        reset_token: granted?.reset_token ?? '',
+        password: values.password,
+      });
+      setIsLoading(false);
+      const text = serverMessage(result) ?? (result.ok ? '' : (result.problem ?? ''));
+      if (!result.ok) showAlert('Request failed!', text);
+      else showAlert('Success!', text);
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()} isLoading={isLoading}>
+      <Text type="heading" style={styles.title} accessibilityRole="header">
+        Update Your Password
+      </Text>
+      <AppForm
+        initialValues={initialValues}
+        validationSchema={validationSchema}
+        onSubmit={handleSubmit}
+      >
+        <AppFormInput
+          name="token"
+          placeholder="Token *"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          testID="reset.token"
+        />
+        <AppFormInput
+          name="password"
+          placeholder="New password *"
+          ispassword
+          autoCapitalize="none"
+          autoComplete="new-password"
+          testID="reset.password"
+        />
+        <AppFormInput
+          name="confirm"
+          placeholder="Confirm password *"
+          ispassword
+          autoCapitalize="none"
+          autoComplete="new-password"
+          testID="reset.confirm"
+        />
+        <SubmitButton title="Update New Password" style={styles.submit} />
+      </AppForm>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Don’t have an account? Sign up"
+        onPress={() => navigation.navigate('FacebookLogin')}
+        style={styles.signUp}
+      >
+        <Text style={styles.signUpText}>
+          Don’t have an account?<Text style={styles.link}>{'  Sign up →'}</Text>
+        </Text>
+      </Pressable>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { marginTop: 16, marginBottom: 8 },
+  submit: { marginTop: 28 },
+  signUp: { marginTop: 'auto', paddingTop: 24, paddingBottom: 8, alignItems: 'center' },
+  signUpText: { textAlign: 'center' },
+  link: { color: lightColors.primary },
+});

@@ -1,5 +1,190 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function WelcomeScreen() {
-  return <PlaceholderScreen name="Welcome" />;
+import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
+import { Button } from '../shell/chrome/Button';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+const logo = require('../../assets/logo.png');
+
+/** Six slides showing four pictures. */
+const SLIDES: readonly WelcomeArtName[] = ['A', 'B', 'C', 'D', 'B', 'A'];
+const FIRST_SLIDE = 1;
+const PICTURE_HEIGHT = 350;
+const GAP = 24;
+const NEIGHBOUR_SCALE = 0.8;
+
+type Headline = { first: string; second: string };
+
+/** What a reported slide does: a new headline and step, or (for every other index) the entry. */
+const SLIDE_TABLE: Record<number, Headline & { step: number }> = {
+  1: { first: 'Find your one person, your', second: ' perfect match', step: 1 },
+  2: { first: 'Don’t wait. Find your', second: ' soulmate now', step: 2 },
+  3: { first: 'Get chatting about things', second: 'you both love', step: 4 },
+};
+
+type SlideProps = {
+  index: number;
+  name: WelcomeArtName;
+  width: number;
+  interval: number;
+  scrollX: SharedValue<number>;
+};
+
+const Slide = memo(function Slide({ index, name, width, interval, scrollX }: SlideProps) {
+  const style = useAnimatedStyle(() => {
+    const scale = interpolate(
+      scrollX.value,
+      [(index - 1) * interval, index * interval, (index + 1) * interval],
+      [NEIGHBOUR_SCALE, 1, NEIGHBOUR_SCALE],
+      Extrapolation.CLAMP,
+    );
+    return { transform: [{ scale }] };
+  });
+  return (
+    <View style={{ width: interval }} testID={`welcome.slide.${index}`}>
+      <Animated.View style={[styles.picture, { width }, style]}>
+        <WelcomeArt name={name} width={width} height={PICTURE_HEIGHT} />
+      </Animated.View>
+    </View>
+  );
+});
+
+/** The first screen of a signed-out start: a picture carousel with a headline per slide. */
+export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
+  const { width: windowWidth } = useWindowDimensions();
+  const pictureWidth = Math.round(windowWidth * 0.6);
+  const interval = pictureWidth + GAP;
+  const inset = (windowWidth - interval) / 2;
+
+  const [step, setStep] = useState(1);
+  const [headline, setHeadline] = useState<Headline>(SLIDE_TABLE[1]);
+  const listRef = useRef<FlatList<WelcomeArtName>>(null);
+  // The last index the carousel settled on, so one settle is not reported twice.
+  const settledIndex = useRef(FIRST_SLIDE);
+  const scrollX = useSharedValue(FIRST_SLIDE * interval);
+
+  const handleSlide = useCallback(
+    (index: number) => {
+      const row = SLIDE_TABLE[index];
+      if (!row) {
+        navigation.navigate('FacebookLogin');
+        return;
+      }
+      setHeadline({ first: row.first, second: row.second });
+      setStep(row.step);
+    },
+    [navigation],
+  );
+
+  const handleNext = () => {
+    const index = step + 1;
+    settledIndex.current = index;
+    listRef.current?.scrollToOffset({
+      offset: Math.min(index, SLIDES.length - 1) * interval,
+      animated: true,
+    });
+    handleSlide(index);
+  };
+
+  const handleSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / interval);
+    if (index === settledIndex.current) return;
+    settledIndex.current = index;
+    handleSlide(index);
+  };
+
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollX.value = event.contentOffset.x;
+  });
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: WelcomeArtName; index: number }) => (
+      <Slide index={index} name={item} width={pictureWidth} interval={interval} scrollX={scrollX} />
+    ),
+    [pictureWidth, interval, scrollX],
+  );
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <StatusBar style="dark" />
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Velmor" />
+      <Animated.FlatList
+        ref={listRef as never}
+        data={SLIDES}
+        horizontal
+        renderItem={renderItem}
+        keyExtractor={(_item, index) => String(index)}
+        getItemLayout={(_data, index) => ({ length: interval, offset: interval * index, index })}
+        initialScrollIndex={FIRST_SLIDE}
+        snapToInterval={interval}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: inset }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={handleSettle}
+        style={styles.carousel}
+        testID="welcome.carousel"
+      />
+      <View style={styles.bottom}>
+        <Text type="heading" style={styles.headline} accessibilityRole="header">
+          {headline.first}{' '}
+          <Text type="heading" style={styles.emphasis}>
+            {headline.second}
+          </Text>
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          hitSlop={10}
+          onPress={() => navigation.navigate('FacebookLogin')}
+          style={styles.skip}
+        >
+          <Text style={styles.skipText}>Skip →</Text>
+        </Pressable>
+        <Button title="Next" onPress={handleNext} testID="welcome.next" />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: lightColors.white },
+  logo: { width: 48, height: 48, alignSelf: 'center', marginTop: 8 },
+  carousel: { flexGrow: 0, marginTop: 16 },
+  picture: {
+    height: PICTURE_HEIGHT,
+    borderRadius: 24,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    backgroundColor: lightColors.snow,
+  },
+  bottom: { flex: 1, paddingHorizontal: 24, justifyContent: 'space-evenly' },
+  headline: { textAlign: 'center' },
+  emphasis: { color: lightColors.primary },
+  skip: { alignSelf: 'center', paddingVertical: 4 },
+  skipText: { color: lightColors.primary, fontSize: 16, fontWeight: '600' },
+});

@@ -1,13 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { http, HttpResponse } from 'msw';
+
 import { App } from './App';
 import { resetPersistenceCache } from './persistence';
 import { createStore, runLogOut, runLoginUser } from './store';
+import { server } from '../testing/msw';
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 beforeEach(() => {
+  // The signed-in screens load data on focus; these tests only follow the navigation.
+  server.use(http.all('*', () => HttpResponse.json({ success: false }, { status: 404 })));
   items.clear();
   resetPersistenceCache();
 });
@@ -21,7 +26,7 @@ describe('start-up', () => {
     if (stored !== null) items.set('userKey', stored);
     await render(<App />);
     expect(await screen.findByText('Welcome!')).toBeTruthy();
-    expect(await screen.findByTestId('placeholder.Welcome')).toBeTruthy();
+    expect(await screen.findByTestId('welcome.carousel')).toBeTruthy();
     if (stored === '{broken') expect(items.has('userKey')).toBe(false);
   });
 
@@ -29,7 +34,7 @@ describe('start-up', () => {
     items.set('userKey', JSON.stringify({ username: 'dana', token: 'tok' }));
     const store = createStore();
     await render(<App store={store} />);
-    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(await screen.findByTestId('tab.Home')).toBeTruthy();
     expect(store.getState().auth.userSession).toEqual({ username: 'dana', token: 'tok' });
     expect(screen.queryByText('Welcome!')).toBeNull();
   });
@@ -37,14 +42,14 @@ describe('start-up', () => {
   it('swaps the stacks on sign-in and sign-out', async () => {
     const store = createStore();
     await render(<App store={store} />);
-    await screen.findByTestId('placeholder.Welcome');
+    await screen.findByTestId('welcome.carousel');
     await act(async () => {
       store.dispatch(runLoginUser({ username: 'dana', token: 'tok' }));
     });
-    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(await screen.findByTestId('tab.Home')).toBeTruthy();
     await act(async () => {
       store.dispatch(runLogOut());
     });
-    expect(await screen.findByTestId('placeholder.Welcome')).toBeTruthy();
+    expect(await screen.findByTestId('welcome.carousel')).toBeTruthy();
   });
 });

@@ -15,6 +15,8 @@ export function configureConnectivity(): void {
     reachabilityMethod: 'GET',
     useNativeReachability: false,
   });
+  // A live subscription keeps the probe running, so the state is known before the first tap.
+  NetInfo.addEventListener(() => undefined);
 }
 
 /** True only when the device is connected and the internet is known to be reachable; a
@@ -22,7 +24,9 @@ export function configureConnectivity(): void {
 export async function isInternetReachable(): Promise<boolean> {
   configureConnectivity();
   try {
-    const state = await NetInfo.fetch();
+    let state = await NetInfo.fetch();
+    // Not determined yet (the probe has not answered): ask for a fresh probe once.
+    if (state.isConnected === true && state.isInternetReachable == null) state = await NetInfo.refresh();
     return state.isConnected === true && state.isInternetReachable === true;
   } catch (error) {
     throw new Error(`Error: ${error instanceof Error ? error.message : String(error)}`);

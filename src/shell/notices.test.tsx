@@ -34,14 +34,20 @@ describe('notices', () => {
 });
 
 describe('isInternetReachable', () => {
+  const undetermined = { isConnected: true, isInternetReachable: null };
   it.each([
-    [{ isConnected: true, isInternetReachable: true }, true],
-    [{ isConnected: true, isInternetReachable: null }, false],
-    [{ isConnected: true, isInternetReachable: false }, false],
-    [{ isConnected: false, isInternetReachable: true }, false],
-  ])('%j gives %s', async (state, expected) => {
+    [{ isConnected: true, isInternetReachable: true }, undefined, true],
+    [{ isConnected: true, isInternetReachable: false }, undefined, false],
+    [{ isConnected: false, isInternetReachable: true }, undefined, false],
+    // Not yet determined: one fresh probe decides, and "still unknown" is not reachable.
+    [undetermined, undetermined, false],
+    [undetermined, { isConnected: true, isInternetReachable: true }, true],
+  ])('%j then %j gives %s', async (state, refreshed, expected) => {
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state);
+    (NetInfo.refresh as jest.Mock).mockClear();
+    if (refreshed) (NetInfo.refresh as jest.Mock).mockResolvedValueOnce(refreshed);
     await expect(isInternetReachable()).resolves.toBe(expected);
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
   });
 
   it('fails with "Error: " and the cause when the query fails', async () => {

@@ -1,6 +1,12 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { FormProvider, useForm, useFormState, type FieldValues, type Resolver } from 'react-hook-form';
+import {
+  FormProvider,
+  useForm,
+  useFormState,
+  type FieldValues,
+  type Resolver,
+} from 'react-hook-form';
 import type { AnyObjectSchema } from 'yup';
 
 import { log } from '../../shell/log';

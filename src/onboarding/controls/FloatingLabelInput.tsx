@@ -4,7 +4,6 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
-  View,
   type NativeSyntheticEvent,
   type TargetedEvent,
   type TextInputProps,
@@ -16,7 +15,7 @@ import { lightColors } from '../../shell/theme';
 export const LABEL_ANIMATION_MS = 200;
 
 /** The palette has no blue; the focused border is the platform's familiar focus blue. */
-export const FOCUS_BORDER = '#2F80ED';
+export const FOCUS_BORDER = lightColors.focus;
 
 type Sizes = { restHeight: number; raisedHeight: number; restLabel: number; raisedLabel: number };
 
@@ -84,13 +83,21 @@ export function FloatingLabelInput({
   return (
     <Pressable
       onPress={handlePress}
+      // The entry inside is the accessible element; this only widens its touch area.
       accessible={false}
+      accessibilityRole="none"
       testID={testID ? `${testID}.field` : undefined}
     >
       <Animated.View
         style={[styles.box, focused ? styles.boxFocused : styles.boxResting, boxStyle]}
+        testID={testID ? `${testID}.box` : undefined}
       >
-        <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none" numberOfLines={1}>
+        <Animated.Text
+          style={[styles.label, labelStyle]}
+          pointerEvents="none"
+          numberOfLines={1}
+          testID={testID ? `${testID}.label` : undefined}
+        >
           {placeholder}
         </Animated.Text>
         <TextInput
@@ -161,6 +168,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 16,
     color: lightColors.black,
+    // The box's own border shows focus; no browser ring on top of it.
+    outlineWidth: 0,
   },
   inputWithEye: { paddingRight: 48 },
   eye: { position: 'absolute', right: 14, bottom: 12, width: 20, height: 20 },

@@ -60,13 +60,21 @@ export function FloatingTextArea({
           onInputPress?.();
           focus();
         }}
+        // The entry inside is the accessible element; this only widens its touch area.
         accessible={false}
+        accessibilityRole="none"
         testID={testID ? `${testID}.field` : undefined}
       >
         <Animated.View
           style={[styles.box, focused ? styles.boxFocused : styles.boxResting, boxStyle]}
+          testID={testID ? `${testID}.box` : undefined}
         >
-          <Animated.Text style={[styles.label, labelStyle]} pointerEvents="none" numberOfLines={1}>
+          <Animated.Text
+            style={[styles.label, labelStyle]}
+            pointerEvents="none"
+            numberOfLines={1}
+            testID={testID ? `${testID}.label` : undefined}
+          >
             {placeholder}
           </Animated.Text>
           <TextInput
@@ -141,6 +149,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 20,
     color: lightColors.black,
+    // The box's own border shows focus; no browser ring on top of it.
+    outlineWidth: 0,
   },
   marker: { fontSize: 18, marginTop: 4, color: lightColors.silver },
 });

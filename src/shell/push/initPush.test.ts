@@ -26,7 +26,9 @@ describe('initPush', () => {
   it('creates the app with the settings when the platform has none', async () => {
     (firebaseApp.getApps as jest.Mock).mockReturnValue([]);
     await loadWithFirebase(true)();
-    expect(firebaseApp.initializeApp).toHaveBeenCalledWith(expect.objectContaining({ apiKey: 'key', appId: 'app' }));
+    expect(firebaseApp.initializeApp).toHaveBeenCalledWith(
+      expect.objectContaining({ apiKey: 'key', appId: 'app' }),
+    );
   });
 
   it('keeps the instance the platform already made', async () => {

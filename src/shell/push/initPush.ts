@@ -16,6 +16,9 @@ export async function initPush(): Promise<void> {
     // Until the home screen installs its own handlers, background messages are left to the system.
     setBackgroundMessageHandler(getMessaging(), async () => undefined);
   } catch (error) {
-    log.warn('Push messaging could not start:', error instanceof Error ? error.message : String(error));
+    log.warn(
+      'Push messaging could not start:',
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import DatePicker from 'react-native-date-picker';
+
+import { latestBirthDate } from './birthDate';
+
+export type VelmorDatePickerProps = {
+  /** Receives the chosen day as ISO-8601 UTC text with milliseconds. */
+  onDateChange?: (text: string) => void;
+  /** Receives the same instant as a date value. */
+  onDateChangeUpdate?: (date: Date) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/** The inline date wheel of the birthday fields. */
+export function VelmorDatePicker({
+  onDateChange,
+  onDateChangeUpdate,
+  testID = 'datepicker',
+  accessibilityLabel = 'Date of birth',
+}: VelmorDatePickerProps) {
+  const [latest] = useState(latestBirthDate);
+  const [date, setDate] = useState(latest);
+
+  return (
+    <DatePicker
+      date={date}
+      maximumDate={latest}
+      mode="date"
+      theme="light"
+      // Days are whole UTC days, so the wheel shows them in UTC whatever the phone's zone.
+      timeZoneOffsetInMinutes={0}
+      onDateChange={(next) => {
+        setDate(next);
+        onDateChange?.(next.toISOString());
+        onDateChangeUpdate?.(next);
+      }}
+      style={styles.wheel}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ wheel: { alignSelf: 'center' } });

@@ -1,0 +1,10 @@
+export { AppForm, useFormSubmit } from './AppForm';
+export { AppFormDatePicker } from './AppFormDatePicker';
+export { AppFormInput } from './AppFormInput';
+export { FabButton } from './FabButton';
+export { FabSubmit } from './FabSubmit';
+export { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
+export { FloatingTextArea, type FloatingTextAreaProps } from './FloatingTextArea';
+export { SubmitButton } from './SubmitButton';
+export { TextInputError } from './TextInputError';
+export { VelmorDatePicker, type VelmorDatePickerProps } from './VelmorDatePicker';
