@@ -125,6 +125,8 @@ jest.mock('expo-notifications', () => ({
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getLastKnownPositionAsync: jest.fn(async () => null),
   getCurrentPositionAsync: jest.fn(async () => ({
     coords: { latitude: 52.52, longitude: 13.405, accuracy: 5, altitude: 0, heading: 0, speed: 0 },
     timestamp: 0,

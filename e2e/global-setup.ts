@@ -94,7 +94,8 @@ async function buildExport(port: number): Promise<void> {
   const log = createWriteStream(EXPORT_LOG);
   const child = spawn(
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', EXPORT_DIR],
+    // --clear: Metro's cache keeps the EXPO_PUBLIC_* values inlined by an earlier build.
+    [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', EXPORT_DIR],
     { cwd: ROOT, env: exportEnv(baseUrl), stdio: ['ignore', 'pipe', 'pipe'] },
   );
   child.stdout.pipe(log);

@@ -1,5 +1,77 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
 
-export function BirthDayAge() {
-  return <PlaceholderScreen name="BirthDayAge" />;
+import { AppForm, AppFormDatePicker, FabSubmit } from './controls';
+import { getTheMinimumSelectableYear } from '../server/helpers';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { useAppDispatch } from '../shell/hooks';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { runAddRegistrationData } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type BirthValues = { birth_date: string };
+
+const initialValues: BirthValues = { birth_date: '' };
+
+// A label but no requirement: the wheel always holds a date.
+const validationSchema = yup.object({ birth_date: yup.string().label('Birthday') });
+
+const DAY_MS = 86400000;
+
+/** Whole years from the date to now: whole days divided by 365.2425, rounded down. */
+export function ageOn(date: Date, now: Date = new Date()): number {
+  const days = Math.floor((now.getTime() - date.getTime()) / DAY_MS);
+  return Math.floor(days / 365.2425);
 }
+
+/** Wizard step 3: the birth date. */
+export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
+  const dispatch = useAppDispatch();
+  const [age, setAge] = useState(18);
+
+  const handleSubmit = (values: BirthValues) => {
+    // An untouched wheel still shows its first day, eighteen years ago today.
+    const birthDate = values.birth_date || getTheMinimumSelectableYear();
+    dispatch(runAddRegistrationData({ dataType: 'DOB', payload: { birth_date: birthDate } }));
+    navigation.navigate('BasicDisclaimer');
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()}>
+      <AppForm
+        initialValues={initialValues}
+        validationSchema={validationSchema}
+        onSubmit={handleSubmit}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          What’s your date of birth?
+        </Text>
+        <AppFormDatePicker
+          name="birth_date"
+          onDateChangeUpdate={(date) => setAge(ageOn(date))}
+          testID="signup.birthDate"
+        />
+        <Text style={styles.age}>{`You are: ${age}`}</Text>
+        <Text style={styles.note}>This can’t be changed later.</Text>
+        <View style={styles.footer}>
+          <FabSubmit testID="signup.next" />
+        </View>
+      </AppForm>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginVertical: 16,
+  },
+  age: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: lightColors.black, marginTop: 16 },
+  note: { fontSize: 14, lineHeight: 20, color: lightColors.silver },
+  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
+});

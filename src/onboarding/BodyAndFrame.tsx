@@ -1,5 +1,102 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function BodyAndFrame() {
-  return <PlaceholderScreen name="BodyAndFrame" />;
+import { FabButton } from './controls';
+import { ChoiceRow } from './GenderScreen';
+import { heights } from './widgets/heights';
+import { HeightWheel } from './widgets/HeightWheel';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { useAppDispatch } from '../shell/hooks';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { runAddRegistrationData } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+const FRAMES = [
+  { label: 'Slender', value: 'SLENDER' },
+  { label: 'Average frame', value: 'AVERAGE' },
+  { label: 'Heavyset', value: 'HEAVY' },
+] as const;
+
+type Frame = (typeof FRAMES)[number]['value'];
+
+/** Wizard step 6: height and physical frame. */
+export function BodyAndFrame({ navigation }: AuthScreenProps<'BodyAndFrame'>) {
+  const dispatch = useAppDispatch();
+  // None until the wheel has moved, although it shows a row from the start.
+  const [height, setHeight] = useState<string | null>(null);
+  const [frame, setFrame] = useState<Frame>('SLENDER');
+  const [heightError, setHeightError] = useState(false);
+
+  const handleHeight = useCallback((index: number) => {
+    setHeight(heights[index]?.value ?? null);
+    setHeightError(false);
+  }, []);
+
+  const handleNext = () => {
+    if (height === null) {
+      setHeightError(true);
+      return;
+    }
+    setHeightError(false);
+    dispatch(
+      runAddRegistrationData({ dataType: 'MORE_DETAILS', payload: { height_frame: height } }),
+    );
+    dispatch(runAddRegistrationData({ dataType: 'FRAME', payload: { frame } }));
+    navigation.navigate('EthnicityScreen');
+  };
+
+  return (
+    <View style={styles.root}>
+      <AuthScreen onBackPressed={() => navigation.goBack()}>
+        <Text style={styles.title} accessibilityRole="header">
+          What’s your body’s build like?
+        </Text>
+        <Text style={styles.heading}>Height</Text>
+        <HeightWheel onIndexChange={handleHeight} />
+        {heightError && (
+          <Text style={styles.error} accessibilityRole="alert">
+            Please select yout height
+          </Text>
+        )}
+        <Text style={styles.heading}>Physical frame</Text>
+        <View style={styles.box} accessibilityRole="radiogroup">
+          {FRAMES.map((row, index) => (
+            <ChoiceRow
+              key={row.value}
+              label={row.label}
+              selected={frame === row.value}
+              onPress={() => setFrame(row.value)}
+              last={index === FRAMES.length - 1}
+            />
+          ))}
+        </View>
+        <View style={styles.fabSpace} />
+      </AuthScreen>
+      <FabButton onPress={handleNext} style={styles.fab} testID="signup.next" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: {
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginVertical: 16,
+  },
+  heading: {
+    fontSize: 18,
+    lineHeight: 26,
+    fontWeight: '600',
+    color: lightColors.black,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  error: { fontSize: 14, lineHeight: 18, color: lightColors.danger, marginTop: 4 },
+  box: { borderWidth: 1, borderColor: lightColors.silver, borderRadius: 8 },
+  fabSpace: { height: 96 },
+  fab: { position: 'absolute', right: 20, bottom: 32 },
+});

@@ -1,5 +1,134 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
 
-export function EmailPassword() {
-  return <PlaceholderScreen name="EmailPassword" />;
+import { AppForm, AppFormInput, FabSubmit } from './controls';
+import { availabilityError, isAvailable } from './HowToCallYou';
+import { checkEmailAvailability } from '../server/endpoints/account';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
+import { useAppDispatch } from '../shell/hooks';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { runAddRegistrationData } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type EmailValues = { email: string; password: string; confirm: string };
+
+const initialValues: EmailValues = { email: '', password: '', confirm: '' };
+
+const validationSchema = yup.object({
+  email: yup.string().required().email().label('Email'),
+  password: yup.string().required('Password is required'),
+  confirm: yup.string().oneOf([yup.ref('password')], 'Passwords do not match'),
+});
+
+const OPT_OUT_TEXT =
+  'If you do not wish to get marketing communications about our products and services, check this box';
+
+/** Wizard step 2: e-mail address and password, with the address checked as free. */
+export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) {
+  const dispatch = useAppDispatch();
+  const [isLoading, setIsLoading] = useState(false);
+  // Shown and switchable only: the account request has no field for it (see the issue notes).
+  const [optedOut, setOptedOut] = useState(false);
+
+  const handleSubmit = async (values: EmailValues) => {
+    if (!(await isInternetReachable())) {
+      showToastMessage(NO_INTERNET, 'WARNING');
+      return;
+    }
+    dispatch(
+      runAddRegistrationData({
+        dataType: 'EMAIL',
+        payload: { email: values.email, password: values.password },
+      }),
+    );
+    setIsLoading(true);
+    const response = await checkEmailAvailability(values.email);
+    setIsLoading(false);
+    if (isAvailable(response)) {
+      navigation.navigate('BirthDayAge');
+      return;
+    }
+    showToastMessage('Email already taken', 'ERROR');
+    // Ends in the log through the form's submit.
+    throw new Error(`Email Submit function Error: ${availabilityError('Email', response).message}`);
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()} isLoading={isLoading}>
+      <AppForm
+        initialValues={initialValues}
+        validationSchema={validationSchema}
+        onSubmit={handleSubmit}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          What’s your email?
+        </Text>
+        <AppFormInput
+          name="email"
+          placeholder="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          testID="signup.email"
+        />
+        <AppFormInput
+          name="password"
+          placeholder="Password"
+          ispassword
+          autoCapitalize="none"
+          testID="signup.password"
+        />
+        <AppFormInput
+          name="confirm"
+          placeholder="Confirm password"
+          ispassword
+          autoCapitalize="none"
+          testID="signup.confirm"
+        />
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={OPT_OUT_TEXT}
+            accessibilityState={{ checked: optedOut }}
+            onPress={() => setOptedOut((on) => !on)}
+            style={styles.optOut}
+            testID="signup.optOut"
+          >
+            <Ionicons
+              name={optedOut ? 'checkbox' : 'square-outline'}
+              size={24}
+              color={lightColors.primary}
+            />
+            <Text style={styles.optOutText}>{OPT_OUT_TEXT}</Text>
+          </Pressable>
+          <FabSubmit testID="signup.next" />
+        </View>
+      </AppForm>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginVertical: 16,
+  },
+  footer: {
+    marginTop: 'auto',
+    paddingTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  optOut: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  optOutText: { flex: 1, fontSize: 12, lineHeight: 16, color: lightColors.silver },
+});

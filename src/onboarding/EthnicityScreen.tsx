@@ -1,5 +1,122 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function EthnicityScreen() {
-  return <PlaceholderScreen name="EthnicityScreen" />;
+import { FabButton } from './controls';
+import { CustomAccordion, type EthnicRecord } from './widgets/CustomAccordion';
+import { getEthnicGroups } from '../server/endpoints/account';
+import { serverMessage } from '../server/envelope';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { OverLayLoader } from '../shell/chrome/OverLayLoader';
+import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
+import { useAppDispatch } from '../shell/hooks';
+import { log, redactedJson } from '../shell/log';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { runAddRegistrationData } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+const SELECT_GROUP = 'Please select a group';
+
+const recordsOf = (value: unknown): EthnicRecord[] | undefined =>
+  Array.isArray(value)
+    ? value.filter((item): item is EthnicRecord => item !== null && typeof item === 'object')
+    : undefined;
+
+/** Wizard step 7: the ethnicity, chosen inside its group. */
+export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen'>) {
+  const dispatch = useAppDispatch();
+  const [isLoading, setIsLoading] = useState(false);
+  const [groups, setGroups] = useState<EthnicRecord[]>([]);
+  const [chosenGroup, setChosenGroup] = useState<EthnicRecord | null>(null);
+  const [chosenEthnicity, setChosenEthnicity] = useState<EthnicRecord | null>(null);
+  const [showError, setShowError] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    const fetchEthnicGroups = async () => {
+      if (!(await isInternetReachable())) {
+        showToastMessage(NO_INTERNET, 'WARNING');
+        return;
+      }
+      setIsLoading(true);
+      const response = await getEthnicGroups();
+      if (!active) return;
+      setIsLoading(false);
+      const list = response.ok ? recordsOf(response.data?.data) : undefined;
+      if (!list) {
+        showToastMessage(`Failed: ${serverMessage(response, ['details']) ?? ''}`, 'ERROR');
+        throw new Error(
+          `fetchEthnicGroups API error: STATUS: ${response.status} problem:${response.problem} data: ${redactedJson(response.data ?? null)}`,
+        );
+      }
+      setGroups(list);
+    };
+    fetchEthnicGroups().catch((error: unknown) => {
+      if (active) setIsLoading(false);
+      log.error(
+        `fetchEthnicGroups function error: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const handleEthnicity = useCallback((ethnicity: EthnicRecord) => {
+    setChosenEthnicity(ethnicity);
+    setShowError(false);
+  }, []);
+
+  const handleNext = () => {
+    if (!chosenEthnicity) {
+      showToastMessage(SELECT_GROUP, 'WARNING');
+      setShowError(true);
+      return;
+    }
+    setShowError(false);
+    dispatch(
+      runAddRegistrationData({ dataType: 'ETHNICITY', payload: { ethnicity: chosenEthnicity.id } }),
+    );
+    navigation.navigate('LocationTracker');
+  };
+
+  return (
+    <View style={styles.root}>
+      <AuthScreen onBackPressed={() => navigation.goBack()}>
+        <Text style={styles.title} accessibilityRole="header">
+          What’s your ethnic origin?
+        </Text>
+        {showError && <Text style={styles.error}>{SELECT_GROUP}</Text>}
+        {groups.map((group) => (
+          <CustomAccordion
+            key={String(group.id)}
+            group={group}
+            chosenGroup={chosenGroup}
+            chosenEthnicity={chosenEthnicity}
+            onGroupSelected={setChosenGroup}
+            onEthnicitySelected={handleEthnicity}
+          />
+        ))}
+        <View style={styles.fabSpace} />
+      </AuthScreen>
+      <FabButton onPress={handleNext} style={styles.fab} testID="signup.next" />
+      {/* Over the floating button too, so nothing is pressed while the groups load. */}
+      <OverLayLoader isLoading={isLoading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: {
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginVertical: 16,
+  },
+  error: { fontSize: 14, lineHeight: 18, color: lightColors.danger, marginBottom: 8 },
+  fabSpace: { height: 96 },
+  fab: { position: 'absolute', right: 20, bottom: 32 },
+});

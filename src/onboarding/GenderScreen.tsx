@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function GenderScreen() {
-  return <PlaceholderScreen name="GenderScreen" />;
+import { FabButton } from './controls';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { useAppDispatch } from '../shell/hooks';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { runAddRegistrationData } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+const GENDERS = ['Male', 'Female'] as const;
+
+/** A row of a bordered choice box, with its radio mark. */
+export function ChoiceRow({
+  label,
+  selected,
+  onPress,
+  last = false,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  last?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[styles.row, !last && styles.divider]}
+    >
+      <Text style={styles.rowText}>{label}</Text>
+      <Ionicons
+        name={selected ? 'radio-button-on' : 'radio-button-off'}
+        size={22}
+        color={selected ? lightColors.primary : lightColors.silver}
+      />
+    </Pressable>
+  );
 }
+
+/** Wizard step 5: the gender. */
+export function GenderScreen({ navigation }: AuthScreenProps<'GenderScreen'>) {
+  const dispatch = useAppDispatch();
+  const [gender, setGender] = useState<(typeof GENDERS)[number]>('Male');
+
+  const handleNext = () => {
+    dispatch(
+      runAddRegistrationData({ dataType: 'GENDER', payload: { gender: gender.toUpperCase() } }),
+    );
+    navigation.navigate('BodyAndFrame');
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()}>
+      <Text style={styles.title} accessibilityRole="header">
+        What’s your gender?
+      </Text>
+      <View style={styles.box} accessibilityRole="radiogroup">
+        {GENDERS.map((label, index) => (
+          <ChoiceRow
+            key={label}
+            label={label}
+            selected={gender === label}
+            onPress={() => setGender(label)}
+            last={index === GENDERS.length - 1}
+          />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <FabButton onPress={handleNext} testID="signup.next" />
+      </View>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginVertical: 16,
+  },
+  box: { borderWidth: 1, borderColor: lightColors.silver, borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lightColors.silver },
+  rowText: { fontSize: 16, color: lightColors.black },
+  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
+});

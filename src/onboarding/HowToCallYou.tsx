@@ -1,5 +1,139 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
 
-export function HowToCallYou() {
-  return <PlaceholderScreen name="HowToCallYou" />;
+import { AppForm, AppFormInput, FabSubmit } from './controls';
+import { checkNameAvailability, checkPhoneAvailability } from '../server/endpoints/account';
+import type { ApiResponse } from '../server/transport';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
+import { useAppDispatch } from '../shell/hooks';
+import { log, redactedJson } from '../shell/log';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { runAddRegistrationData } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type NameValues = { firstName: string; lastName: string; userName: string; phone: string };
+
+const initialValues: NameValues = { firstName: '', lastName: '', userName: '', phone: '' };
+
+const validationSchema = yup.object({
+  firstName: yup.string().required().label('First name'),
+  lastName: yup.string().required().label('Last name'),
+  userName: yup.string().required().label('Username'),
+  phone: yup.string().required().label('Phone'),
+});
+
+/** True when an availability check answered that the value is free. */
+export function isAvailable(response: ApiResponse<{ data?: unknown }>): boolean {
+  return response.ok && response.data?.data === true;
 }
+
+/** The diagnostic of a refused availability check; the body goes through the log's redaction. */
+export function availabilityError(operation: string, response: ApiResponse): Error {
+  return new Error(
+    `${operation} Api Error: Status: [${response.status}] Problem: ${response.problem}  Data: ${redactedJson(response.data ?? null)}`,
+  );
+}
+
+/** Wizard step 1: names, user name and phone, with the user name and phone checked as free. */
+export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
+  const dispatch = useAppDispatch();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const handleSubmit = async (values: NameValues) => {
+    try {
+      if (!(await isInternetReachable())) {
+        showToastMessage(NO_INTERNET, 'WARNING');
+        return;
+      }
+      // Kept before the answer: a refused value stays until the next attempt replaces it.
+      dispatch(
+        runAddRegistrationData({
+          dataType: 'NAME',
+          payload: {
+            first_name: values.firstName,
+            last_name: values.lastName,
+            username: values.userName,
+            phone: values.phone,
+          },
+        }),
+      );
+      setIsLoading(true);
+      const name = await checkNameAvailability(values.userName);
+      if (!isAvailable(name)) {
+        setIsLoading(false);
+        showToastMessage('Error: username taken ', 'ERROR');
+        throw availabilityError('Check Name availability', name);
+      }
+      const phone = await checkPhoneAvailability(values.phone);
+      setIsLoading(false);
+      if (!isAvailable(phone)) {
+        showToastMessage('Error: Phone number taken', 'ERROR');
+        throw availabilityError('Check Phone availability', phone);
+      }
+      navigation.navigate('EmailPassword');
+    } catch (error) {
+      setIsLoading(false);
+      const text = error instanceof Error ? error.message : String(error);
+      log.block(`error: name phone username submit function Error: ${text}`);
+    }
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()} isLoading={isLoading}>
+      <AppForm
+        initialValues={initialValues}
+        validationSchema={validationSchema}
+        onSubmit={handleSubmit}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          How should we call you?
+        </Text>
+        <AppFormInput
+          name="firstName"
+          placeholder="First Name"
+          autoCapitalize="words"
+          testID="signup.firstName"
+        />
+        <AppFormInput
+          name="lastName"
+          placeholder="Last Name"
+          autoCapitalize="words"
+          testID="signup.lastName"
+        />
+        <AppFormInput
+          name="userName"
+          placeholder="Username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="signup.userName"
+        />
+        <AppFormInput
+          name="phone"
+          placeholder="Phone number"
+          keyboardType="decimal-pad"
+          testID="signup.phone"
+        />
+        <Text style={styles.note}>Your last name will only be shared with matches.</Text>
+        <View style={styles.footer}>
+          <FabSubmit testID="signup.next" />
+        </View>
+      </AppForm>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginVertical: 16,
+  },
+  note: { fontSize: 14, lineHeight: 20, color: lightColors.silver, marginTop: 12 },
+  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
+});

@@ -1,5 +1,122 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function LocationTracking() {
-  return <PlaceholderScreen name="LocationTracker" />;
+import { FabButton } from './controls';
+import { coordinateText, openAppSettings, placeLine, useDeviceLocation } from './DeviceLocation';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { useAppDispatch } from '../shell/hooks';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { runAddRegistrationData } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+/** Wizard step 8: the position, optional. */
+export function LocationTracking({ navigation }: AuthScreenProps<'LocationTracker'>) {
+  const dispatch = useAppDispatch();
+  const { location } = useDeviceLocation();
+  // A latitude of exactly 0 is what a dead position service reports.
+  const usable = !!location && location.coords?.latitude !== 0;
+
+  const handleEnable = () => {
+    openAppSettings().catch((error: unknown) =>
+      showToastMessage(
+        `Permission Error ${error instanceof Error ? error.message : String(error)}`,
+        'WARNING',
+      ),
+    );
+  };
+
+  const handleNext = () => {
+    dispatch(
+      runAddRegistrationData({
+        dataType: 'LOCATION',
+        payload: {
+          // There is no place id to send: the reading knows coordinates only.
+          google_place_id: '',
+          name: '',
+          longitude: coordinateText(location?.coords?.longitude),
+          latitude: coordinateText(location?.coords?.latitude),
+        },
+      }),
+    );
+    navigation.navigate('PersonalityDisclaimer');
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()}>
+      <Text style={styles.title} accessibilityRole="header">
+        Meet people nearby & far away
+      </Text>
+      {usable ? (
+        <View style={styles.place}>
+          <Text style={styles.body}>Based on your location, you are currently in</Text>
+          <Text style={styles.placeName} testID="location.place">
+            {placeLine(location)}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.enable}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Enable Location Tracking"
+            onPress={handleEnable}
+            style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+            testID="location.enable"
+          >
+            <Ionicons name="location-outline" size={20} color={lightColors.primary} />
+            <Text style={styles.pillText}>Enable Location Tracking</Text>
+          </Pressable>
+          <Text style={styles.note}>
+            We use your location to show you potential matches near you. Sharing it is optional.
+          </Text>
+        </View>
+      )}
+      <View style={styles.footer}>
+        <FabButton onPress={handleNext} accessibilityLabel="Skip" testID="signup.next" />
+        <Text style={styles.skip}>Skip</Text>
+      </View>
+    </AuthScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginVertical: 16,
+  },
+  place: { marginTop: 24, alignItems: 'center' },
+  body: { fontSize: 16, lineHeight: 24, color: lightColors.black, textAlign: 'center' },
+  placeName: {
+    fontSize: 18,
+    lineHeight: 26,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginTop: 4,
+  },
+  enable: { marginTop: 24, alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: lightColors.primary,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    height: 48,
+  },
+  pressed: { opacity: 0.7 },
+  pillText: { fontSize: 16, fontWeight: '600', color: lightColors.primary },
+  note: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: lightColors.silver,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
+  skip: { fontSize: 14, color: lightColors.silver, marginTop: 4, width: 56, textAlign: 'center' },
+});

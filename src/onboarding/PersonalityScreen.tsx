@@ -1,5 +1,152 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function PersonalityScreen() {
-  return <PlaceholderScreen name="PersonalityScreen" />;
+import { FabButton } from './controls';
+import { getPhoto, isPhoto } from './PhotoPicker';
+import { checkAndUpdateImageArray, type UploadMediaItem } from '../server/records';
+import { AuthScreen } from '../shell/chrome/AuthScreen';
+import { useAppDispatch } from '../shell/hooks';
+import type { AuthScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { runAddRegistrationData } from '../shell/store';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+const SLOT_COUNT = 3;
+
+type Slot = { path: string; encoded: string } | null;
+
+/**
+ * The list after a pick for one slot. The slot's earlier photo leaves the list, so what is sent
+ * is what the slots show; the new photo then goes through the add-or-remove toggle. Slots whose
+ * photo is no longer in the list are emptied, and one photo stays the default.
+ */
+export function pickInto(
+  media: UploadMediaItem[],
+  slots: Slot[],
+  slot: number,
+  photo: { path: string; base64: string },
+): { media: UploadMediaItem[]; slots: Slot[] } | undefined {
+  const earlier = slots[slot]?.encoded;
+  const kept = earlier ? media.filter((item) => item.encoded_file !== earlier) : media;
+  const next = checkAndUpdateImageArray(kept, photo.base64);
+  if (next.length === 0) return undefined;
+  if (!next.some((item) => item.is_default)) next[0] = { ...next[0], is_default: true };
+  const inList = (encoded: string) => next.some((item) => item.encoded_file === encoded);
+  const nextSlots = slots.map((entry, index) => {
+    if (index === slot)
+      return inList(photo.base64) ? { path: photo.path, encoded: photo.base64 } : null;
+    return entry && inList(entry.encoded) ? entry : null;
+  });
+  return { media: next, slots: nextSlots };
 }
+
+/** Wizard step 10: up to three photos, at least one. */
+export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalityScreen'>) {
+  const dispatch = useAppDispatch();
+  const [media, setMedia] = useState<UploadMediaItem[]>([]);
+  const [slots, setSlots] = useState<Slot[]>(() => Array<Slot>(SLOT_COUNT).fill(null));
+
+  const handlePick = async (slot: number) => {
+    const photo = await getPhoto();
+    // A cancelled or failed pick changes nothing.
+    if (!isPhoto(photo)) return;
+    const next = pickInto(media, slots, slot, photo);
+    if (!next) return;
+    setMedia(next.media);
+    setSlots(next.slots);
+  };
+
+  const handleNext = () => {
+    if (media.length === 0) {
+      showToastMessage('Please add at least one photo', 'ERROR');
+      return;
+    }
+    dispatch(runAddRegistrationData({ dataType: 'MEDIA', payload: { medium: media } }));
+    navigation.navigate('InteretScreen');
+  };
+
+  return (
+    <AuthScreen onBackPressed={() => navigation.goBack()}>
+      <Text style={styles.title} accessibilityRole="header">
+        Show your personality with photos & videos
+      </Text>
+      <Text style={styles.subtitle}>
+        Give people a better sense of who you are with photos and videos.
+      </Text>
+      <View style={styles.slots}>
+        {slots.map((entry, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={entry ? `Change photo ${index + 1}` : `Add photo ${index + 1}`}
+            onPress={() => void handlePick(index)}
+            style={styles.slot}
+            testID={`photo.slot.${index}`}
+          >
+            {entry ? (
+              <>
+                <Image
+                  source={{ uri: entry.path }}
+                  style={styles.photo}
+                  contentFit="cover"
+                  accessibilityIgnoresInvertColors
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Edit photo ${index + 1}`}
+                  hitSlop={8}
+                  onPress={() => void handlePick(index)}
+                  style={styles.edit}
+                >
+                  <Ionicons name="pencil" size={14} color={lightColors.white} />
+                </Pressable>
+              </>
+            ) : (
+              <Ionicons name="add-circle" size={36} color={lightColors.primary} />
+            )}
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <FabButton onPress={handleNext} testID="signup.next" />
+      </View>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: '700',
+    color: lightColors.black,
+    marginVertical: 16,
+  },
+  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.silver, marginBottom: 24 },
+  slots: { flexDirection: 'row', gap: 10 },
+  slot: {
+    flex: 1,
+    height: 142,
+    borderRadius: 12,
+    backgroundColor: lightColors.snow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { ...StyleSheet.absoluteFill },
+  edit: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: lightColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
+});

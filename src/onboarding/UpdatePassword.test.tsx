@@ -104,7 +104,7 @@ describe('UpdatePassword', () => {
     const sent = answer(GRANTED);
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({
       isConnected: true,
-      isInternetReachable: null,
+      isInternetReachable: false,
     });
     await open();
     await fill('AB', 'x', 'x');

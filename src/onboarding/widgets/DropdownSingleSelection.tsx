@@ -1,0 +1,87 @@
+import { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  DEFAULT_TITLE,
+  DropdownField,
+  OptionRow,
+  OptionSheet,
+  SheetCaption,
+  optionsOf,
+  sameOption,
+  useOptionSheet,
+  type DropdownOption,
+} from './Dropdown';
+
+type Props = {
+  title?: string;
+  options: DropdownOption[];
+  /** The first choice, as a list of at most one option; later changes are not taken over. */
+  activeSelection?: DropdownOption[];
+  /** The option just chosen; also the standing choice again when the sheet is dismissed. */
+  onSelected?: (option: DropdownOption) => void;
+  testID?: string;
+};
+
+/** A single-choice field with a sheet of options; it keeps its own choice. */
+export function DropdownSingleSelection({
+  title = DEFAULT_TITLE,
+  options,
+  activeSelection = [],
+  onSelected,
+  testID = 'dropdown-single',
+}: Props) {
+  const [choice, setChoice] = useState<DropdownOption | undefined>(
+    () => optionsOf(activeSelection)[0],
+  );
+  const { ref, open, present, close, handleDismiss, renderBackdrop } = useOptionSheet(() => {
+    // Dismissed: the standing choice is reported once more.
+    if (choice) onSelected?.(choice);
+  });
+
+  const handlePress = useCallback(
+    (option: DropdownOption) => {
+      setChoice(option);
+      close();
+      onSelected?.(option);
+    },
+    [onSelected, close],
+  );
+
+  return (
+    <View>
+      <DropdownField
+        title={title}
+        chosen={choice ? [choice] : []}
+        onPress={present}
+        testID={testID}
+      />
+      <OptionSheet
+        sheetRef={ref}
+        open={open}
+        onDismiss={handleDismiss}
+        renderBackdrop={renderBackdrop}
+      >
+        <BottomSheetView style={styles.body}>
+          <View testID={`${testID}.sheet`}>
+            {optionsOf(options).map((option) => (
+              <OptionRow
+                key={String(option.id)}
+                option={option}
+                selected={sameOption(choice, option)}
+                onPress={handlePress}
+                large
+              />
+            ))}
+            <SheetCaption />
+          </View>
+        </BottomSheetView>
+      </OptionSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+});
