@@ -1,5 +1,247 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native-gesture-handler';
+import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-export function HomeScreen() {
-  return <PlaceholderScreen name="Home" />;
+import type { Candidate } from './Candidate';
+import { executeSwipeLeft, executeSwipeRight } from './swipes';
+import { VelmorCardSwiper, updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
+import {
+  exploreMatches,
+  getCurrentAccounts,
+  type ExploreQuery,
+} from '../server/endpoints/discovery';
+import { functionError, serverMessage } from '../server/envelope';
+import { updateVelmorUser } from '../server/records';
+import { useAppContext } from '../shell/AppContext';
+import { MatchOverlay } from '../shell/chrome/MatchOverlay';
+import { log, redactedJson } from '../shell/log';
+import type { TabScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { usePushMessages, type PushRoute } from '../shell/push/usePushMessages';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+import { VectorAnimation } from '../shell/VectorAnimation';
+
+/** The home deck's search: everyone from 18 to 60, first page of 50. */
+export const HOME_QUERY: ExploreQuery = {
+  username: '',
+  latitude: 0,
+  longitude: 0,
+  distance_from: null,
+  distance_to: null,
+  age_from: 18,
+  age_to: 60,
+  passions: [],
+  educations: [],
+  others: [],
+  page: 1,
+  page_size: 50,
+};
+
+export const NO_PHOTO_WARNING = 'Please add at least one photo, setup from profile';
+
+const HEADER_HEIGHT = 130;
+
+function HeaderPicture() {
+  return (
+    <Svg
+      width="100%"
+      height={HEADER_HEIGHT}
+      style={StyleSheet.absoluteFill}
+      preserveAspectRatio="none"
+    >
+      <Defs>
+        <LinearGradient id="homeHeader" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={lightColors.primary} />
+          <Stop offset="1" stopColor={lightColors.secondary} />
+        </LinearGradient>
+      </Defs>
+      <Rect width="100%" height={HEADER_HEIGHT} fill="url(#homeHeader)" />
+      <Circle cx="12%" cy={20} r={46} fill={lightColors.white} opacity={0.08} />
+      <Circle cx="88%" cy={110} r={60} fill={lightColors.white} opacity={0.08} />
+    </Svg>
+  );
 }
+
+const bodyText = (body: unknown): string =>
+  typeof body === 'string' ? body : redactedJson(body ?? null);
+
+/** The Home tab: today's candidates in the card deck, refreshed on every visit. */
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const { userData, setuserData } = useAppContext();
+  const [isLoading, setIsLoading] = useState(false);
+  const [candidates, setCandidates] = useState<Candidate[]>([]);
+  const [isMatched, setIsMatched] = useState(false);
+
+  const latest = useRef({ userData, candidates });
+  useLayoutEffect(() => {
+    latest.current = { userData, candidates };
+  });
+
+  const fetchVelmorUsers = useCallback(async () => {
+    setIsLoading(true);
+    const response = await exploreMatches<Candidate>(HOME_QUERY);
+    setIsLoading(false);
+    try {
+      const failure = () =>
+        new Error(
+          `Get Velmor users API error: Status [${response.status}] Problem: ${response.problem} Data: ${redactedJson(response.data ?? null)}`,
+        );
+      if (!response.ok) {
+        showToastMessage(
+          serverMessage(response) ??
+            (response.data !== undefined
+              ? bodyText(response.data)
+              : String(response.problem ?? '')),
+          'ERROR',
+        );
+        throw failure();
+      }
+      if (response.data?.success !== true) throw failure();
+      const list = response.data.data;
+      setCandidates(
+        Array.isArray(list) ? list.filter((item) => item !== null && typeof item === 'object') : [],
+      );
+    } catch (error) {
+      throw functionError('Get Velmor users', error);
+    }
+  }, []);
+
+  const getCurrentUser = useCallback(async () => {
+    setIsLoading(true);
+    const response = await getCurrentAccounts();
+    setIsLoading(false);
+    try {
+      if (!response.ok) {
+        throw new Error(
+          `getCurrentUser API error: Status[${response.status}] Problem: ${response.problem} Data: ${redactedJson(response.data ?? null)}`,
+        );
+      }
+      const merged = updateVelmorUser(latest.current.userData, response.data?.data);
+      const media = merged?.profile?.media;
+      if (!Array.isArray(media) || media.length === 0)
+        showToastMessage(NO_PHOTO_WARNING, 'WARNING');
+      if (merged) setuserData(merged);
+    } catch (error) {
+      throw functionError('getCurrentUser', error);
+    }
+  }, [setuserData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Both start at once, candidates first; their failures end in the log.
+      fetchVelmorUsers().catch((error: Error) => log.error(error.message));
+      getCurrentUser().catch((error: Error) => log.error(error.message));
+    }, [fetchVelmorUsers, getCurrentUser]),
+  );
+
+  const openPushRoute = useCallback(
+    (route: PushRoute) => {
+      if (route === 'Match') navigation.navigate('Match');
+      else navigation.navigate('ChatRoomList');
+    },
+    [navigation],
+  );
+  usePushMessages(openPushRoute);
+
+  const onMatch = useCallback(() => setIsMatched(true), []);
+
+  const onSwipedRight = useCallback(
+    (candidate: Candidate) => {
+      if (latest.current.candidates.length === 0) return;
+      executeSwipeRight(candidate.username, { checkConnectivity: true, onMatch }).catch(
+        (error: Error) => log.error(`executeSwipeRight function error: ${error.message}`),
+      );
+    },
+    [onMatch],
+  );
+
+  const onSwipedLeft = useCallback((candidate: Candidate) => {
+    if (latest.current.candidates.length === 0) return;
+    executeSwipeLeft(candidate.username, { checkConnectivity: true }).catch((error: Error) =>
+      log.error(`executeSwipeLeft function error: ${error.message}`),
+    );
+  }, []);
+
+  const onOpenMoredetails = useCallback(
+    (candidate: Candidate) => navigation.navigate('ParallaxScreen', { userProfile: candidate }),
+    [navigation],
+  );
+
+  const onUpdatevelmorUser = useCallback((action: DeckUpdate, candidate?: Candidate) => {
+    setCandidates((list) => updateCandidateList(list, action, candidate));
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.header}>
+          <HeaderPicture />
+          <Text style={styles.welcome} accessibilityRole="header">
+            Welcome to Velmor
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Today&apos;s Pick
+          </Text>
+          {isLoading ? (
+            <View
+              style={styles.loader}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Loading"
+              testID="home.loading"
+            >
+              <VectorAnimation name="loader" size={435} loop />
+            </View>
+          ) : (
+            <VelmorCardSwiper
+              velmorUser={candidates}
+              onSwipeRight={onSwipedRight}
+              onSwipeLeft={onSwipedLeft}
+              onOpenMoredetails={onOpenMoredetails}
+              onUpdatevelmorUser={onUpdatevelmorUser}
+            />
+          )}
+        </View>
+      </ScrollView>
+      {isMatched && <MatchOverlay onClose={() => setIsMatched(false)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: lightColors.background },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  header: {
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  welcome: {
+    color: lightColors.white,
+    fontSize: 20,
+    lineHeight: 28,
+    fontWeight: 'bold',
+    marginTop: 24,
+  },
+  body: { alignItems: 'center', paddingTop: 16 },
+  heading: {
+    fontSize: 24,
+    lineHeight: 32,
+    fontWeight: '600',
+    color: lightColors.black,
+    marginBottom: 8,
+  },
+  loader: { height: 435, alignItems: 'center', justifyContent: 'center' },
+});

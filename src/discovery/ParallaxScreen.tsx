@@ -1,5 +1,227 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ParallaxScreen() {
-  return <PlaceholderScreen name="ParallaxScreen" />;
+import type { Candidate } from './Candidate';
+import { ImageSlider, type SlideItem } from './ImageSlider';
+import { PassionItem } from '../onboarding/widgets';
+import { getSelectedUserDetails, reportUser } from '../server/endpoints/discovery';
+import { failureText, serverMessage } from '../server/envelope';
+import type { MediaItem, PassionItem as Passion, SessionUser } from '../server/records';
+import { showAlert } from '../shell/alert';
+import { Button } from '../shell/chrome/Button';
+import { OverLayLoader } from '../shell/chrome/OverLayLoader';
+import type { MainScreenProps } from '../shell/navigation/types';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+export const SLIDE_INTERVAL_MS = 6000;
+export const BAR_HIDDEN_OFFSET = -300;
+const BAR_SLIDE_MS = 200;
+const CAROUSEL_HEIGHT = 350;
+const BAR_HEIGHT = 70;
+
+export const PLACEHOLDER_SLIDE: SlideItem = {
+  id: 0,
+  name: 'placeholder',
+  type: 'placeholder',
+  is_default: true,
+};
+
+/** Where the sliding bar goes for a scroll offset: y − 150 while that is negative, else in place.
+ * Offsets of 300 and more leave it where it is. */
+export function barOffsetFor(y: number, current: number): number {
+  'worklet';
+  if (!(y < 300)) return current;
+  return y - 150 < 0 ? y - 150 : 0;
 }
+
+/** The carousel's pictures: all of them when there are several, otherwise one placeholder item
+ * carrying the single picture, if any. */
+export function slidesFor(media: unknown): SlideItem[] {
+  const items = Array.isArray(media)
+    ? (media.filter((item) => item !== null && typeof item === 'object') as MediaItem[])
+    : [];
+  if (items.length > 1) return items;
+  return [{ ...PLACEHOLDER_SLIDE, ...(items.length === 1 ? { path: items[0].path } : {}) }];
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+type Details = SessionUser | undefined;
+
+/** One candidate's full profile, with the picture carousel, the passions and "Block user". */
+export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxScreen'>) {
+  const userProfile: Candidate = route.params?.userProfile ?? {};
+  const code = userProfile.code;
+  const insets = useSafeAreaInsets();
+  const [isLoading, setIsLoading] = useState(false);
+  // Details are kept with the code they belong to, so another candidate never shows stale ones.
+  const [loaded, setLoaded] = useState<{ code: unknown; details: Details }>({
+    code: undefined,
+    details: undefined,
+  });
+  const details = loaded.code === code ? loaded.details : undefined;
+
+  useEffect(() => {
+    let open = true;
+    if (code === undefined || code === null || code === '') return;
+    (async () => {
+      setIsLoading(true);
+      const response = await getSelectedUserDetails<SessionUser>(code);
+      setIsLoading(false);
+      if (!open) return;
+      if (!response.ok) {
+        showAlert('Request failed', serverMessage(response, ['msg']) ?? '');
+        return;
+      }
+      const data = response.data?.data;
+      setLoaded({ code, details: data !== null && typeof data === 'object' ? data : undefined });
+    })();
+    return () => {
+      open = false;
+    };
+  }, [code]);
+
+  const handleBlockUser = useCallback(async () => {
+    setIsLoading(true);
+    const response = await reportUser({
+      username: textOf(userProfile.username),
+      category_id: 1,
+      description: 'string',
+      block_user: true,
+    });
+    setIsLoading(false);
+    if (response.ok) showAlert('Request successful', serverMessage(response) ?? '');
+    else showAlert('Request failed', failureText(response));
+  }, [userProfile.username]);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const barOffset = useSharedValue(BAR_HIDDEN_OFFSET);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      const target = barOffsetFor(event.contentOffset.y, barOffset.get());
+      barOffset.set(withTiming(target, { duration: BAR_SLIDE_MS }));
+    },
+  });
+  const barStyle = useAnimatedStyle(() => ({ transform: [{ translateY: barOffset.get() }] }));
+
+  const slides = useMemo(() => slidesFor(details?.profile?.media), [details]);
+  const passions = useMemo(() => {
+    const list = details?.profile?.bio?.passions;
+    return Array.isArray(list)
+      ? list.filter((item): item is Passion => item !== null && typeof item === 'object')
+      : [];
+  }, [details]);
+  const ethnicity = textOf(details?.profile?.ethnicity);
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        testID="parallax.scroll"
+      >
+        <View style={styles.carousel}>
+          <ImageSlider images={slides} interval={SLIDE_INTERVAL_MS} onBackPress={goBack} />
+        </View>
+        <View style={styles.panel}>
+          <Text style={styles.username}>{textOf(userProfile.username)}</Text>
+          <View style={styles.row}>
+            <Ionicons name="location-outline" size={14} color={lightColors.silver} />
+            <Text style={styles.distance}>{`${textOf(userProfile.distance)} away`}</Text>
+          </View>
+          <Text style={styles.section}>About</Text>
+          <Text style={styles.bio}>{textOf(userProfile.bio)}</Text>
+          <Text style={styles.passionsTitle}>Passions</Text>
+          <View style={styles.row}>
+            <Ionicons name="information-circle-outline" size={16} color={lightColors.silver} />
+            <Text style={styles.hint}>You must pick at least 3</Text>
+          </View>
+          <View style={styles.chips}>
+            {passions.map((passion, index) => (
+              <PassionItem
+                key={String(passion.id ?? index)}
+                label={textOf(passion.name)}
+                style={styles.chip}
+                testID={`parallax.passion.${index}`}
+              />
+            ))}
+          </View>
+          <Text style={styles.section}>More about me</Text>
+          <Text style={styles.bio}>{`Ethnicity: ${ethnicity} `}</Text>
+          <Button
+            title="Block user"
+            onPress={handleBlockUser}
+            style={styles.block}
+            testID="parallax.block"
+          />
+        </View>
+      </Animated.ScrollView>
+      <Animated.View
+        style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }, barStyle]}
+        testID="parallax.bar"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={12}
+          onPress={goBack}
+        >
+          <Ionicons name="arrow-back" size={26} color={lightColors.white} />
+        </Pressable>
+      </Animated.View>
+      <OverLayLoader isLoading={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: lightColors.white },
+  carousel: { height: CAROUSEL_HEIGHT },
+  panel: {
+    height: 1000,
+    marginTop: -32,
+    padding: 30,
+    backgroundColor: lightColors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+  },
+  username: { fontSize: 32, lineHeight: 40, fontWeight: '600', color: lightColors.black },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  distance: { fontSize: 12, lineHeight: 16, marginLeft: 4, color: lightColors.silver },
+  section: { fontSize: 20, lineHeight: 28, marginTop: 24, color: lightColors.black },
+  bio: { marginTop: 6 },
+  passionsTitle: {
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: '600',
+    marginTop: 24,
+    color: lightColors.black,
+  },
+  hint: { fontSize: 14, lineHeight: 20, marginLeft: 6, color: lightColors.silver },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
+  chip: { width: '48%', marginBottom: 10 },
+  block: { width: '50%', marginTop: 32 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: lightColors.primary,
+  },
+});

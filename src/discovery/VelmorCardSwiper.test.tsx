@@ -1,0 +1,305 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { withDecay } from 'react-native-reanimated';
+
+import type { Candidate } from './Candidate';
+import { VelmorCardSwiper, updateCandidateList } from './VelmorCardSwiper';
+import { AppContextProvider } from '../shell/AppContext';
+import { lightColors } from '../shell/theme';
+
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return {
+    ...actual,
+    __esModule: true,
+    default: actual.default,
+    withDecay: jest.fn(actual.withDecay),
+  };
+});
+
+const person = (username: string, extra: Partial<Candidate> = {}): Candidate => ({
+  username,
+  code: `code-${username}`,
+  first_name: username[0].toUpperCase() + username.slice(1),
+  last_name: 'Lee',
+  age: 27,
+  distance: 16.09,
+  thumbnail: `https://pics.test/${username}-small.jpg`,
+  default_image: `https://pics.test/${username}.jpg`,
+  bio: 'hello',
+  ...extra,
+});
+
+type Reports = {
+  right: jest.Mock;
+  left: jest.Mock;
+  more: jest.Mock;
+  update: jest.Mock;
+  list: () => string[];
+};
+
+async function renderDeck(initial: Candidate[]): Promise<Reports> {
+  let current = initial;
+  const reports = {
+    right: jest.fn(),
+    left: jest.fn(),
+    more: jest.fn(),
+    update: jest.fn(),
+    list: () => current.map((candidate) => candidate.username ?? '?'),
+  };
+  function Owner() {
+    const [list, setList] = useState(initial);
+    current = list;
+    return (
+      <VelmorCardSwiper
+        velmorUser={list}
+        onSwipeRight={reports.right}
+        onSwipeLeft={reports.left}
+        onOpenMoredetails={reports.more}
+        onUpdatevelmorUser={(action, candidate) => {
+          reports.update(action, candidate?.username);
+          setList((items) => updateCandidateList(items, action, candidate));
+        }}
+      />
+    );
+  }
+  await render(
+    <GestureHandlerRootView>
+      <AppContextProvider>
+        <Owner />
+      </AppContextProvider>
+    </GestureHandlerRootView>,
+  );
+  return reports;
+}
+
+/** Runs the animations (and what they schedule) for `ms` of fake time. */
+async function runFor(ms: number) {
+  await act(async () => {
+    for (let elapsed = 0; elapsed < ms; elapsed += 16) jest.advanceTimersByTime(16);
+  });
+}
+
+/** A pan from the origin to (dx, dy), released with the velocities in points per second. */
+async function drag(dx: number, velocityX: number, dy = 0, velocityY = 0) {
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('deck.pan'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
+      { state: State.ACTIVE, translationX: dx, translationY: dy, velocityX, velocityY },
+      { state: State.END, translationX: dx, translationY: dy, velocityX, velocityY },
+    ]);
+  });
+}
+
+const topName = () => within(screen.getByTestId('deck.card.top')).getByText(/ Lee$/).props.children;
+// The card underneath is hidden from screen readers, so it is looked up among hidden elements.
+const nextName = () =>
+  within(screen.getByTestId('deck.card.next', { includeHiddenElements: true })).getByText(/ Lee$/, {
+    includeHiddenElements: true,
+  }).props.children;
+const button = (label: string) => screen.getByRole('button', { name: label });
+const isDisabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('VelmorCardSwiper dragging', () => {
+  it('lets a card go past 120 points, reporting at release before the fling ends', async () => {
+    const reports = await renderDeck([person('jordan'), person('casey'), person('morgan')]);
+    expect(topName()).toBe('Jordan Lee');
+    expect(nextName()).toBe('Casey Lee');
+
+    await drag(121, 800);
+    // The report crosses from the UI thread in a microtask; one frame later the fling is under way.
+    await runFor(16);
+    expect(reports.right).toHaveBeenCalledTimes(1);
+    expect(reports.right).toHaveBeenCalledWith(expect.objectContaining({ username: 'jordan' }));
+    expect(reports.update).not.toHaveBeenCalled();
+    expect(topName()).toBe('Jordan Lee');
+
+    // Fling (about half a second), then the 300 ms fade and the spring of the next card.
+    await runFor(2500);
+    expect(reports.update).toHaveBeenCalledWith('Remove', undefined);
+    expect(reports.list()).toEqual(['casey', 'morgan']);
+    expect(topName()).toBe('Casey Lee');
+    expect(nextName()).toBe('Morgan Lee');
+    expect(isDisabled('Rewind')).toBe(false);
+    expect(reports.left).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['right', 120],
+    ['left', -120],
+    ['right, a little', 40],
+  ])('springs back from exactly or under the threshold (%s)', async (_name, dx) => {
+    const reports = await renderDeck([person('jordan'), person('casey')]);
+    await drag(dx, 4000);
+    await runFor(2500);
+    expect(reports.right).not.toHaveBeenCalled();
+    expect(reports.left).not.toHaveBeenCalled();
+    expect(reports.update).not.toHaveBeenCalled();
+    expect(topName()).toBe('Jordan Lee');
+    expect(isDisabled('Rewind')).toBe(true);
+  });
+
+  it('passes a card dragged left past the threshold', async () => {
+    const reports = await renderDeck([person('jordan'), person('casey')]);
+    await drag(-160, -200);
+    await runFor(2500);
+    expect(reports.left).toHaveBeenCalledWith(expect.objectContaining({ username: 'jordan' }));
+    expect(reports.right).not.toHaveBeenCalled();
+    expect(reports.list()).toEqual(['casey']);
+  });
+
+  it.each`
+    dx      | velocityX | velocity
+    ${150}  | ${-2000}  | ${3000}
+    ${150}  | ${500}    | ${3000}
+    ${150}  | ${4200}   | ${4200}
+    ${150}  | ${9000}   | ${5000}
+    ${-150} | ${9000}   | ${-5000}
+    ${-150} | ${-100}   | ${-3000}
+  `(
+    'flings dx $dx released at $velocityX pt/s with $velocity pt/s',
+    async ({ dx, velocityX, velocity }) => {
+      const decay = withDecay as jest.Mock;
+      decay.mockClear();
+      await renderDeck([person('jordan'), person('casey')]);
+      await drag(dx, velocityX, 30, 700);
+      expect(decay).toHaveBeenCalledWith(
+        expect.objectContaining({ velocity, deceleration: expect.closeTo(0.798, 3) }),
+        expect.any(Function),
+      );
+      // The vertical part keeps the finger's own speed.
+      expect(decay).toHaveBeenCalledWith(expect.objectContaining({ velocity: 700 }));
+    },
+  );
+
+  it('ignores a second drag while the card is still leaving', async () => {
+    const reports = await renderDeck([person('jordan'), person('casey'), person('morgan')]);
+    await drag(200, 1000);
+    await drag(-200, -1000);
+    await runFor(2500);
+    expect(reports.right).toHaveBeenCalledTimes(1);
+    expect(reports.left).not.toHaveBeenCalled();
+    expect(reports.list()).toEqual(['casey', 'morgan']);
+  });
+});
+
+describe('VelmorCardSwiper buttons', () => {
+  it('reports at once, slides for 250 ms, then advances; rewind returns last-swiped first', async () => {
+    const reports = await renderDeck([person('jordan'), person('casey'), person('morgan')]);
+
+    await fireEvent.press(button('Pass'));
+    expect(reports.left).toHaveBeenCalledWith(expect.objectContaining({ username: 'jordan' }));
+    expect(reports.list()).toEqual(['jordan', 'casey', 'morgan']);
+    await runFor(300);
+    expect(reports.list()).toEqual(['casey', 'morgan']);
+
+    await fireEvent.press(button('Like'));
+    await runFor(300);
+    await fireEvent.press(button('Super Like'));
+    await runFor(300);
+    expect(reports.right.mock.calls.map(([candidate]) => candidate.username)).toEqual([
+      'casey',
+      'morgan',
+    ]);
+    expect(reports.list()).toEqual([]);
+    expect(screen.getByTestId('deck.empty')).toBeTruthy();
+    expect(['Pass', 'Like', 'Super Like'].map(isDisabled)).toEqual([true, true, true]);
+    expect(isDisabled('Rewind')).toBe(false);
+
+    const rewound: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await fireEvent.press(button('Rewind'));
+      rewound.push(topName());
+    }
+    expect(rewound).toEqual(['Morgan Lee', 'Casey Lee', 'Jordan Lee']);
+    expect(reports.list()).toEqual(['jordan', 'casey', 'morgan']);
+    expect(isDisabled('Rewind')).toBe(true);
+    // Rewinding reports nothing.
+    expect(reports.left).toHaveBeenCalledTimes(1);
+    expect(reports.right).toHaveBeenCalledTimes(2);
+  });
+
+  it('tints the cards after the last button, and drags leave the tint alone', async () => {
+    await renderDeck([person('jordan'), person('casey'), person('morgan'), person('ali')]);
+    const tintOf = () => {
+      const clip = within(screen.getByTestId('deck.card.top')).getByText(/ Lee$/).parent;
+      let node = clip;
+      while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.backgroundColor;
+    };
+    expect(tintOf()).toBe(lightColors.primary);
+    await fireEvent.press(button('Like'));
+    await runFor(300);
+    expect(tintOf()).toBe(lightColors.secondary);
+    await fireEvent.press(button('Pass'));
+    await runFor(300);
+    expect(tintOf()).toBe(lightColors.black);
+    await drag(200, 1000);
+    await runFor(2500);
+    expect(tintOf()).toBe(lightColors.black);
+    await fireEvent.press(button('Super Like'));
+    await runFor(300);
+    expect(screen.getByTestId('deck.empty')).toBeTruthy();
+  });
+
+  it('starts empty with all four buttons off', async () => {
+    const reports = await renderDeck([]);
+    expect(screen.getByTestId('deck.empty')).toBeTruthy();
+    expect(screen.queryByTestId('deck.card.top')).toBeNull();
+    expect(['Rewind', 'Pass', 'Like', 'Super Like'].map(isDisabled)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    await fireEvent.press(button('Like'));
+    expect(reports.right).not.toHaveBeenCalled();
+  });
+
+  it('draws a single card alone and a missing picture as the placeholder', async () => {
+    await renderDeck([person('jordan', { default_image: '', thumbnail: null, distance: '3.9' })]);
+    expect(screen.queryByTestId('deck.card.next', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('2 miles away')).toBeTruthy();
+    expect(screen.getByText('27')).toBeTruthy();
+  });
+});
+
+describe('VelmorCardSwiper details and accessibility', () => {
+  it('opens the top candidate from the "more" icon', async () => {
+    const reports = await renderDeck([person('jordan'), person('casey')]);
+    await fireEvent.press(
+      within(screen.getByTestId('deck.card.top')).getByRole('button', { name: 'More details' }),
+    );
+    expect(reports.more).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'jordan', code: 'code-jordan' }),
+    );
+  });
+
+  it.each`
+    action           | report
+    ${'like'}        | ${'right'}
+    ${'superlike'}   | ${'right'}
+    ${'pass'}        | ${'left'}
+    ${'moredetails'} | ${'more'}
+  `('offers "$action" to screen readers on the top card', async ({ action, report }) => {
+    const reports = await renderDeck([person('jordan'), person('casey')]);
+    const card = screen.getByTestId('deck.card.top');
+    expect(card.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Like',
+      'Pass',
+      'Super Like',
+      'More details',
+    ]);
+    await fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: action } });
+    expect(reports[report as 'right' | 'left' | 'more']).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'jordan' }),
+    );
+  });
+});

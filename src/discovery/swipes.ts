@@ -1,0 +1,83 @@
+/* The swipe vocabulary and the likes and passes both decks send. */
+import type { ChatPerson } from '../messaging/ChatHead';
+import {
+  postaMatchedUser,
+  type SwipeRequest,
+  type SwipeStatus,
+} from '../server/endpoints/discovery';
+import { failureText } from '../server/envelope';
+import type { ApiResponse } from '../server/transport';
+import { showAlert } from '../shell/alert';
+import { NO_INTERNET, isInternetReachable } from '../shell/connectivity';
+import { log } from '../shell/log';
+import { showToastMessage } from '../shell/notices';
+
+export type { SwipeRequest, SwipeStatus };
+
+/** The statuses the server knows. "SUPERLIKE" is a deck action only and goes out as "LIKE". */
+export const SWIPE_STATUS = {
+  LIKE: 'LIKE',
+  PASS: 'PASS',
+  BLOCK: 'BLOCK',
+} as const satisfies Record<SwipeStatus, SwipeStatus>;
+
+/** One element of the matches list. */
+export type MatchRecord = {
+  id?: number | string;
+  /** The matched person. */
+  user?: ChatPerson;
+};
+
+/** One element of the swipe list (the blocked contacts). */
+export type SwipeRecord = {
+  id?: number | string;
+  user_swiped?: { username?: string; first_name?: string; last_name?: string };
+  default_image?: string | null;
+};
+
+/** True when a like's answer says it completed a mutual like. */
+export function isAMatch(response: ApiResponse<unknown> | null | undefined): boolean {
+  const body = response?.data as { data?: { data?: { is_a_match?: unknown } } } | undefined;
+  return body?.data?.data?.is_a_match === true;
+}
+
+type SwipeOptions = {
+  /** Test connectivity first and send nothing without it (the home deck does). */
+  checkConnectivity: boolean;
+  /** Called when a like completes a mutual like. */
+  onMatch?: () => void;
+};
+
+async function sendSwipe(
+  username: unknown,
+  status: SwipeRequest['status'],
+  options: SwipeOptions,
+): Promise<void> {
+  if (typeof username !== 'string' || username === '') {
+    log.warn(`A ${status} for a candidate without a user name was not sent.`);
+    return;
+  }
+  if (options.checkConnectivity && !(await isInternetReachable())) {
+    showToastMessage(NO_INTERNET, 'WARNING');
+    return;
+  }
+  const response = await postaMatchedUser({ username, status });
+  if (!response.ok) {
+    showAlert(String(response.problem ?? ''), failureText(response, 'Error: ', ['msg']));
+    return;
+  }
+  if (status === 'LIKE' && isAMatch(response)) options.onMatch?.();
+}
+
+/** A like (a right drag, "Like" or "Super Like"): sent as "LIKE". */
+export function executeSwipeRight(username: unknown, options: SwipeOptions): Promise<void> {
+  return sendSwipe(username, 'LIKE', options);
+}
+
+/** A pass (a left drag or "Pass"). */
+export function executeSwipeLeft(
+  username: unknown,
+  options: Omit<SwipeOptions, 'onMatch'>,
+): Promise<void> {
+  return sendSwipe(username, 'PASS', options);
+}
