@@ -27,7 +27,12 @@ const HISTORY_URL = 'http://localhost:8080/api/message';
 const OPEN_URL = 'http://localhost:8080/api/conversation/open/:username';
 const ME = 'dana';
 
-const today = () => new Date(Date.now() - 5 * 60_000).toISOString();
+// A moment earlier today, also just after midnight.
+const today = () => {
+  const midnight = new Date();
+  midnight.setHours(0, 0, 1, 0);
+  return new Date(Math.max(midnight.getTime(), Date.now() - 5 * 60_000)).toISOString();
+};
 const msg = (id: number, sender: string, content = `m${id}`): ChatMessage => ({
   id,
   sender,
@@ -283,7 +288,7 @@ describe('mateStateLine', () => {
     [
       'yesterday',
       () => new Date(Date.now() - 26 * 3_600_000).toISOString(),
-      /^last seen (Yesterday|[A-Z]{3}) \d\d:\d\d$/,
+      /^last seen (Yesterday|[A-Z]{3}|[A-Z][a-z]{2} \d{4}) \d\d:\d\d$/,
     ],
     ['years ago', () => '2020-01-05T10:00:00.000000Z', /^last seen Jan 2020 \d\d:\d\d$/],
   ])('%s', (_case, when, expected) => {

@@ -16,7 +16,8 @@ export type MediaItem = {
 export type UploadMediaItem = {
   /** The image as Base64 text (a data URI). */
   encoded_file: string;
-  name: string;
+  /** Sign-up sends the time as text; the About-me editor sends it as a number. */
+  name: string | number;
   type: 'PHOTO';
   is_default: boolean;
 };

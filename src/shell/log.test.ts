@@ -12,6 +12,7 @@ describe('log redaction', () => {
       url: '/auth/validate-email?email=dana%40example.test',
       header: 'Bearer abc.def',
       birth_date: '2000-01-31T00:00:00.000Z',
+      height: '5`1   (155cm)',
     };
     const out = JSON.stringify(redact(body));
     for (const secret of ['hunter2', 'abc.def', 'old', '"r"', 'dana+x@example.test', 'dana%40example.test', '7946']) {
@@ -19,6 +20,7 @@ describe('log redaction', () => {
     }
     expect(out).toContain('"username":"dana"');
     expect(out).toContain('2000-01-31T00:00:00.000Z');
+    expect(out).toContain('5`1   (155cm)');
   });
 
   it('survives cycles and errors', () => {

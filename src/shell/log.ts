@@ -17,7 +17,10 @@ function maskText(text: string): string {
     .replace(BEARER, 'Bearer [redacted]')
     .replace(EMAIL, '[email]')
     .replace(EMAIL_ENCODED, '[email]')
-    .replace(PHONE, (match) => (/^\d{4}-\d{2}-\d{2}/.test(match) ? match : '[phone]'));
+    .replace(PHONE, (match) =>
+      // Dates and short numbers (a height, a count) are not phone numbers.
+      /^\d{4}-\d{2}-\d{2}/.test(match) || match.replace(/\D/g, '').length < 7 ? match : '[phone]',
+    );
 }
 
 function redactValue(value: unknown, seen: WeakSet<object>): unknown {

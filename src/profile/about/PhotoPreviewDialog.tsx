@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../shell/Text';
+import { lightColors } from '../../shell/theme';
+
+type Props = {
+  visible: boolean;
+  picture: string;
+  onClose: () => void;
+  onUpload: () => void;
+};
+
+/** Shows the picked picture before it is uploaded. */
+export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.veil}>
+        <View style={styles.dialog} testID="about.preview">
+          {picture !== '' && (
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel="Picked photo"
+            />
+          )}
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+            >
+              <Text style={styles.close}>Close</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Upload"
+              onPress={onUpload}
+              hitSlop={8}
+            >
+              <Text style={styles.upload}>Upload</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightColors.loaderBackground,
+  },
+  dialog: {
+    width: '80%',
+    backgroundColor: lightColors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingBottom: 12,
+  },
+  picture: { width: '100%', height: 200 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    paddingHorizontal: 16,
+  },
+  close: { color: lightColors.silver, fontWeight: '600' },
+  upload: { color: lightColors.primary, fontWeight: '600' },
+});

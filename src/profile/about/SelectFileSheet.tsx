@@ -1,0 +1,97 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../shell/Text';
+import { lightColors } from '../../shell/theme';
+
+export type SelectFileSheetHandle = { present: () => void; dismiss: () => void };
+
+type Props = { onPhoto: () => void; onVideo: () => void };
+
+const SNAP_POINTS = ['20%'];
+
+/** "Select file": where a new picture comes from. Choosing keeps the sheet open; a tap outside or
+ * a swipe closes it. */
+export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function SelectFileSheet(
+  { onPhoto, onVideo },
+  ref,
+) {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
+
+  useImperativeHandle(ref, () => ({
+    present: () => {
+      setOpen(true);
+      sheetRef.current?.present();
+    },
+    dismiss: () => {
+      setOpen(false);
+      sheetRef.current?.dismiss();
+    },
+  }));
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      onDismiss={() => setOpen(false)}
+    >
+      {open ? (
+        <BottomSheetView style={styles.body}>
+          <View testID="about.selectFile">
+            <Text style={styles.title}>Select file</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Photo"
+              onPress={onPhoto}
+              style={styles.row}
+            >
+              <Ionicons name="image-outline" size={22} color={lightColors.black} />
+              <Text style={styles.rowText}>Photo</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Video"
+              onPress={onVideo}
+              style={styles.row}
+            >
+              <Ionicons name="videocam-outline" size={22} color={lightColors.black} />
+              <Text style={styles.rowText}>Video</Text>
+            </Pressable>
+          </View>
+        </BottomSheetView>
+      ) : (
+        <View />
+      )}
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 24, paddingBottom: 16 },
+  title: { fontSize: 20, lineHeight: 26, color: lightColors.silver, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  rowText: { fontSize: 18, marginLeft: 12 },
+});
