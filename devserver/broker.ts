@@ -1,0 +1,335 @@
+/* The realtime chat: a small STOMP 1.2 broker over SockJS connections (spec Part 5.3).
+ *
+ * - CONNECT (or STOMP) must carry "Authorization: Bearer <token>" of a signed-in user; otherwise
+ *   an ERROR frame answers and the connection closes.
+ * - SUBSCRIBE / UNSUBSCRIBE keep per-connection subscriptions; frames with `receipt` get RECEIPT.
+ * - SEND to "/api/private-message" stores a ChatMessage and delivers it to every subscription of
+ *   the receiver to "/user/{sender}/private" (never echoed to the sender). A refused message
+ *   gets its reason, as plain text, on the sender's "/queue/errors" subscriptions.
+ * - SEND to "/api/message" (the join notice) is accepted.
+ * - Heart-beats are negotiated as the specification says; a client that promised heart-beats and
+ *   then falls silent is disconnected. */
+import type { Connection } from 'sockjs';
+
+import { isRecord } from './http.ts';
+import type { Logger } from './log.ts';
+import { FrameParser, serializeFrame, StompProtocolError, type Frame } from './stomp.ts';
+import type { Store, User } from './store.ts';
+import { messageView } from './views.ts';
+
+export const PRIVATE_MESSAGE = '/api/private-message';
+export const JOIN_MESSAGE = '/api/message';
+export const ERRORS_QUEUE = '/queue/errors';
+const MAX_CONTENT = 5000;
+
+type Session = {
+  id: number;
+  conn: Connection;
+  parser: FrameParser;
+  userId?: number;
+  username?: string;
+  /** subscription id -> destination */
+  subscriptions: Map<string, string>;
+  lastReceived: number;
+  timers: ReturnType<typeof setInterval>[];
+  closed: boolean;
+};
+
+export type BrokerOptions = {
+  /** The heart-beat interval the server offers, both ways, in ms. */
+  heartbeatMs: number;
+};
+
+const folded = (text: string) => text.trim().toLowerCase();
+
+export class ChatBroker {
+  private readonly store: () => Store;
+  private readonly log: Logger;
+  private readonly options: BrokerOptions;
+  private readonly sessions = new Set<Session>();
+  private nextSession = 0;
+  private nextMessage = 0;
+
+  constructor(store: () => Store, log: Logger, options: BrokerOptions) {
+    this.store = store;
+    this.log = log;
+    this.options = options;
+  }
+
+  get connectionCount(): number {
+    return this.sessions.size;
+  }
+
+  attach(conn: Connection): void {
+    const session: Session = {
+      id: ++this.nextSession,
+      conn,
+      parser: new FrameParser(),
+      subscriptions: new Map(),
+      lastReceived: Date.now(),
+      timers: [],
+      closed: false,
+    };
+    this.sessions.add(session);
+    conn.on('data', (data: string) => this.receive(session, data));
+    conn.on('close', () => this.forget(session));
+  }
+
+  /** Closes every connection (POST /dev/drop-sockets); clients reconnect by themselves. */
+  dropAll(reason = 'Dropped by the server'): number {
+    const count = this.sessions.size;
+    for (const session of [...this.sessions]) this.close(session, reason);
+    return count;
+  }
+
+  private receive(session: Session, data: string): void {
+    session.lastReceived = Date.now();
+    let frames: (Frame | null)[];
+    try {
+      frames = session.parser.push(data);
+    } catch (error) {
+      const text = error instanceof StompProtocolError ? error.message : 'Malformed frame';
+      this.fail(session, 'Malformed frame', text);
+      return;
+    }
+    for (const frame of frames) {
+      if (session.closed) return;
+      if (frame) this.handle(session, frame);
+    }
+  }
+
+  private handle(session: Session, frame: Frame): void {
+    const { command } = frame;
+    if (session.userId === undefined && command !== 'CONNECT' && command !== 'STOMP') {
+      this.fail(session, 'Not connected', 'Send CONNECT first');
+      return;
+    }
+    switch (command) {
+      case 'CONNECT':
+      case 'STOMP':
+        this.connect(session, frame);
+        return;
+      case 'SUBSCRIBE': {
+        const { id, destination } = frame.headers;
+        if (!id || !destination) {
+          this.fail(
+            session,
+            'Malformed SUBSCRIBE',
+            'SUBSCRIBE needs the id and destination headers',
+          );
+          return;
+        }
+        session.subscriptions.set(id, destination);
+        break;
+      }
+      case 'UNSUBSCRIBE':
+        if (!frame.headers.id) {
+          this.fail(session, 'Malformed UNSUBSCRIBE', 'UNSUBSCRIBE needs the id header');
+          return;
+        }
+        session.subscriptions.delete(frame.headers.id);
+        break;
+      case 'SEND':
+        this.send(session, frame);
+        break;
+      case 'DISCONNECT':
+        this.receipt(session, frame);
+        this.close(session, 'Client disconnected');
+        return;
+      case 'ACK':
+      case 'NACK':
+      case 'BEGIN':
+      case 'COMMIT':
+      case 'ABORT':
+        break;
+      default:
+        this.fail(session, 'Unknown command', `The command ${command} is not supported`);
+        return;
+    }
+    this.receipt(session, frame);
+  }
+
+  private connect(session: Session, frame: Frame): void {
+    if (session.userId !== undefined) {
+      this.fail(session, 'Already connected', 'CONNECT was sent twice');
+      return;
+    }
+    const versions = (frame.headers['accept-version'] ?? '1.0').split(',').map((v) => v.trim());
+    if (!versions.includes('1.2')) {
+      this.fail(session, 'Unsupported protocol version', 'This server speaks STOMP 1.2');
+      return;
+    }
+    const authorization = frame.headers.Authorization ?? frame.headers.authorization ?? '';
+    const token = /^Bearer\s+(\S+)$/i.exec(authorization.trim())?.[1];
+    const user = token ? this.store().userOfToken(token) : undefined;
+    if (!user || user.status !== 'ACTIVE') {
+      this.log.info(`chat: refused a connection (${token ? 'unknown token' : 'no bearer token'})`);
+      this.fail(
+        session,
+        'Unauthorized',
+        token ? 'Unknown or expired bearer token' : 'A bearer token is required',
+      );
+      return;
+    }
+    session.userId = user.id;
+    session.username = user.username;
+
+    // Heart-beats: "cx,cy" from the client; we offer hb both ways.
+    const [cx = 0, cy = 0] = (frame.headers['heart-beat'] ?? '0,0')
+      .split(',')
+      .map((v) => Number(v) || 0);
+    const hb = this.options.heartbeatMs;
+    const outgoing = cy > 0 && hb > 0 ? Math.max(hb, cy) : 0;
+    const incoming = cx > 0 && hb > 0 ? Math.max(hb, cx) : 0;
+    this.write(
+      session,
+      serializeFrame('CONNECTED', {
+        version: '1.2',
+        'heart-beat': `${hb},${hb}`,
+        server: 'velmor-devserver/1.0',
+        'user-name': user.username,
+      }),
+    );
+    if (outgoing > 0) session.timers.push(setInterval(() => this.write(session, '\n'), outgoing));
+    if (incoming > 0) {
+      session.timers.push(
+        setInterval(() => {
+          if (Date.now() - session.lastReceived > incoming * 3)
+            this.close(session, 'No heart-beat from the client');
+        }, incoming),
+      );
+    }
+    this.log.info(`chat: ${user.username} connected (session ${session.id})`);
+  }
+
+  private send(session: Session, frame: Frame): void {
+    const destination = frame.headers.destination;
+    if (destination === JOIN_MESSAGE) return;
+    if (destination !== PRIVATE_MESSAGE) {
+      this.refuse(session, `Unknown destination ${destination ?? '(none)'}`);
+      return;
+    }
+    const store = this.store();
+    const sender = session.userId === undefined ? undefined : store.users.get(session.userId);
+    if (!sender || sender.status !== 'ACTIVE') {
+      this.fail(session, 'Unauthorized', 'The account of this connection no longer exists');
+      return;
+    }
+    const reason = this.deliverPrivate(store, sender, frame.body);
+    if (reason) this.refuse(session, reason);
+  }
+
+  /** Stores and delivers one chat message; answers the reason when it is refused. */
+  private deliverPrivate(store: Store, sender: User, body: string): string | undefined {
+    let payload: unknown;
+    try {
+      payload = JSON.parse(body);
+    } catch {
+      return 'The message is not valid JSON';
+    }
+    if (!isRecord(payload)) return 'The message must be a JSON object';
+    const claimed = payload.sender;
+    if (claimed !== undefined && claimed !== null && claimed !== '') {
+      if (typeof claimed !== 'string' || folded(claimed) !== folded(sender.username)) {
+        return 'The sender must be the signed-in user';
+      }
+    }
+    const receiverName = payload.receiver;
+    if (typeof receiverName !== 'string' || receiverName.trim() === '')
+      return 'The receiver is missing';
+    const receiver = store.byUsername(receiverName);
+    if (!receiver || receiver.status !== 'ACTIVE') return `Unknown receiver ${receiverName}`;
+    if (receiver.id === sender.id) return 'You cannot send a message to yourself';
+    if (!store.isMatched(sender.id, receiver.id))
+      return `You are not matched with ${receiver.username}`;
+    const content = typeof payload.content === 'string' ? payload.content.trim() : '';
+    if (content === '') return 'The message is empty';
+    if (content.length > MAX_CONTENT)
+      return `The message is too long (at most ${MAX_CONTENT} characters)`;
+
+    const message = store.addMessage(sender.id, receiver.id, content);
+    store.touch(sender);
+    const text = JSON.stringify(messageView(store, message));
+    const destination = `/user/${sender.username}/private`;
+    let delivered = 0;
+    for (const session of this.sessions) {
+      if (session.userId !== receiver.id) continue;
+      for (const [id, subscribed] of session.subscriptions) {
+        if (folded(subscribed) !== folded(destination)) continue;
+        this.message(session, id, subscribed, text, 'application/json');
+        delivered += 1;
+      }
+    }
+    this.log.info(
+      `chat: message ${message.id} ${sender.username} -> ${receiver.username} (${delivered} deliveries)`,
+    );
+    return undefined;
+  }
+
+  /** A refused SEND: the reason on the sender's "/queue/errors" subscriptions. */
+  private refuse(session: Session, reason: string): void {
+    this.log.info(`chat: refused a message from ${session.username}: ${reason}`);
+    for (const [id, destination] of session.subscriptions) {
+      if (destination === ERRORS_QUEUE || destination === `/user${ERRORS_QUEUE}`)
+        this.message(session, id, destination, reason, 'text/plain');
+    }
+  }
+
+  private message(
+    session: Session,
+    subscription: string,
+    destination: string,
+    body: string,
+    type: string,
+  ): void {
+    this.write(
+      session,
+      serializeFrame(
+        'MESSAGE',
+        {
+          subscription,
+          'message-id': `m-${++this.nextMessage}`,
+          destination,
+          'content-type': `${type};charset=utf-8`,
+        },
+        body,
+      ),
+    );
+  }
+
+  private receipt(session: Session, frame: Frame): void {
+    const id = frame.headers.receipt;
+    if (id) this.write(session, serializeFrame('RECEIPT', { 'receipt-id': id }));
+  }
+
+  /** An ERROR frame, then the connection closes (STOMP 1.2 requires it). */
+  private fail(session: Session, message: string, detail: string): void {
+    this.write(
+      session,
+      serializeFrame('ERROR', { message, 'content-type': 'text/plain;charset=utf-8' }, detail),
+    );
+    this.forget(session);
+    // Let the transport flush the frame before the close.
+    setTimeout(() => session.conn.close('3000', message.slice(0, 100)), 50);
+  }
+
+  private write(session: Session, text: string): void {
+    if (!session.closed) session.conn.write(text);
+  }
+
+  private close(session: Session, reason: string): void {
+    if (session.closed) return;
+    session.closed = true;
+    this.forget(session);
+    session.conn.close('3000', reason.slice(0, 100));
+  }
+
+  private forget(session: Session): void {
+    session.closed = true;
+    for (const timer of session.timers) clearInterval(timer);
+    session.timers = [];
+    if (this.sessions.delete(session) && session.username) {
+      this.log.info(`chat: ${session.username} disconnected (session ${session.id})`);
+    }
+  }
+}

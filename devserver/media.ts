@@ -1,0 +1,94 @@
+/* Pictures: decoding uploads (data URIs), telling their type from their bytes, and drawing the
+ * seed's portraits and passion icons as SVG. Nothing is downloaded. */
+import { HttpError } from './http.ts';
+
+export const DEFAULT_MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
+
+/** The image type from the first bytes; undefined when it is none of the types we accept. */
+export function sniffImageType(bytes: Buffer): string | undefined {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'image/png';
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'image/jpeg';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'image/webp';
+  }
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.toString('latin1', 0, 6))) return 'image/gif';
+  const head = bytes
+    .toString('utf8', 0, Math.min(bytes.length, 1024))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
+  if (/^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE svg[^>]*>\s*)?<svg[\s>]/i.test(head))
+    return 'image/svg+xml';
+  return undefined;
+}
+
+/** Decodes an upload's `encoded_file`: a data URI ("data:image/png;base64,...", whatever the real
+ * type) or bare Base64. Refuses with 400 when it is no image and 413 beyond the limit. */
+export function decodeUpload(
+  encoded: string,
+  maxBytes: number,
+  label = 'encoded_file',
+): { bytes: Buffer; contentType: string } {
+  const comma = encoded.startsWith('data:') ? encoded.indexOf(',') : -1;
+  if (encoded.startsWith('data:') && (comma < 0 || !encoded.slice(0, comma).includes(';base64'))) {
+    throw new HttpError(400, `${label} must be a Base64 data URI`);
+  }
+  const base64 = (comma >= 0 ? encoded.slice(comma + 1) : encoded).replace(/\s+/g, '');
+  if (base64 === '' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(base64)) {
+    throw new HttpError(400, `${label} is not valid Base64`);
+  }
+  // Three bytes per four characters: refuse before decoding a huge text.
+  if (Math.floor((base64.length * 3) / 4) - 2 > maxBytes) {
+    throw new HttpError(413, `Image too large (at most ${formatBytes(maxBytes)})`);
+  }
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length > maxBytes)
+    throw new HttpError(413, `Image too large (at most ${formatBytes(maxBytes)})`);
+  const contentType = sniffImageType(bytes);
+  if (!contentType) throw new HttpError(400, `${label} is not a PNG, JPEG, WebP, GIF or SVG image`);
+  return { bytes, contentType };
+}
+
+export function formatBytes(bytes: number): string {
+  return bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${bytes} bytes`;
+}
+
+const escapeXml = (text: string) =>
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
+
+/** A portrait: a coloured background, a head-and-shoulders silhouette and the initials. */
+export function portraitSvg(initials: string, hue: number, variant: number): Buffer {
+  const background = `hsl(${hue}, 55%, ${variant === 0 ? 62 : variant === 1 ? 52 : 42}%)`;
+  const accent = `hsl(${(hue + 40) % 360}, 60%, 30%)`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${background}"/><stop offset="1" stop-color="${accent}"/></linearGradient></defs>
+<rect width="600" height="800" fill="url(#g)"/>
+<circle cx="300" cy="${300 + variant * 20}" r="120" fill="rgba(255,255,255,0.35)"/>
+<path d="M90 800 C110 560 490 560 510 800 Z" fill="rgba(255,255,255,0.3)"/>
+<text x="300" y="${330 + variant * 20}" font-family="Helvetica, Arial, sans-serif" font-size="110" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(initials)}</text>
+</svg>`;
+  return Buffer.from(svg, 'utf8');
+}
+
+/** A passion tile: a colour field with a simple emblem and the passion's first letter. */
+export function passionIconSvg(name: string, hue: number): Buffer {
+  const letter = escapeXml(name.trim().charAt(0).toUpperCase() || '?');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="350" height="350" viewBox="0 0 350 350">
+<rect width="350" height="350" fill="hsl(${hue}, 60%, 55%)"/>
+<circle cx="175" cy="150" r="90" fill="hsl(${(hue + 180) % 360}, 50%, 85%)" opacity="0.6"/>
+<text x="175" y="185" font-family="Helvetica, Arial, sans-serif" font-size="100" font-weight="700" fill="#ffffff" text-anchor="middle">${letter}</text>
+</svg>`;
+  return Buffer.from(svg, 'utf8');
+}

@@ -1,0 +1,288 @@
+/* The realtime chat, driven by the client libraries the app uses: @stomp/stompjs over
+ * sockjs-client. Also the frame parser on its own. */
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { Client, type IFrame } from '@stomp/stompjs';
+import SockJS from 'sockjs-client';
+
+import { serviceForTests } from './helpers.ts';
+import { FrameParser, serializeFrame } from '../stomp.ts';
+
+const { server, call, login, reset } = serviceForTests({ heartbeatMs: 300 });
+
+async function waitFor(what: string, condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type ChatEvents = {
+  connects: number;
+  /** Subscriptions confirmed by RECEIPT, per connection. */
+  ready: number;
+  messages: Record<string, unknown>[];
+  errors: string[];
+  refusals: IFrame[];
+};
+
+/** One chat room's channel as the app opens it (spec Part 5.3). */
+function openChannel(token: string, mate: string, options: { reconnectDelay?: number } = {}) {
+  const events: ChatEvents = { connects: 0, ready: 0, messages: [], errors: [], refusals: [] };
+  const headers = { Authorization: `Bearer ${token}`, 'App-ID': '1' };
+  let receipt = 0;
+  const client: Client = new Client({
+    webSocketFactory: () => new SockJS(`${server().url}/chat-ws`),
+    connectHeaders: headers,
+    reconnectDelay: options.reconnectDelay ?? 0,
+    heartbeatIncoming: 0,
+    heartbeatOutgoing: 20000,
+    debug: () => {},
+    onConnect: () => {
+      events.connects += 1;
+      client.subscribe(`/user/${mate}/private`, (message) =>
+        events.messages.push(JSON.parse(message.body)),
+      );
+      const id = `sub-${++receipt}`;
+      client.watchForReceipt(id, () => (events.ready += 1));
+      client.subscribe('/queue/errors', (message) => events.errors.push(message.body), {
+        receipt: id,
+      });
+      client.publish({
+        destination: '/api/message',
+        headers,
+        body: JSON.stringify({ sender: mate, type: 'JOIN' }),
+      });
+    },
+    onStompError: (frame) => events.refusals.push(frame),
+  });
+  client.activate();
+  const send = (message: Record<string, unknown>) =>
+    client.publish({ destination: '/api/private-message', headers, body: JSON.stringify(message) });
+  const chat = (sender: string, receiver: string, content: string) =>
+    send({ id: 1, sender, receiver, content, created_on: new Date().toISOString(), type: 'CHAT' });
+  return { client, events, send, chat };
+}
+
+type Channel = ReturnType<typeof openChannel>;
+let open: Channel[] = [];
+const channel = (...args: Parameters<typeof openChannel>) => {
+  const made = openChannel(...args);
+  open.push(made);
+  return made;
+};
+
+beforeEach(async () => {
+  await reset();
+});
+afterEach(async () => {
+  await Promise.all(open.map((c) => c.client.deactivate()));
+  open = [];
+});
+
+describe('CONNECT', () => {
+  it('accepts the bearer token of a signed-in user', async () => {
+    const demo = channel(await login('demo'), 'riley');
+    await waitFor('the connection', () => demo.events.ready === 1);
+    assert.equal(demo.events.refusals.length, 0);
+  });
+
+  it('answers an unknown or missing token with an ERROR frame', async () => {
+    const bad = channel('not-a-token', 'riley');
+    await waitFor('the ERROR frame', () => bad.events.refusals.length === 1);
+    assert.equal(bad.events.refusals[0]!.headers.message, 'Unauthorized');
+    assert.match(bad.events.refusals[0]!.body, /token/);
+    assert.equal(bad.events.connects, 0);
+  });
+});
+
+describe('SEND to /api/private-message', () => {
+  it('delivers to the receiver on /user/{sender}/private, stores the message and counts it unread', async () => {
+    const demoToken = await login('demo');
+    const demo = channel(demoToken, 'riley');
+    const riley = channel(await login('riley'), 'demo');
+    await waitFor('both connections', () => demo.events.ready === 1 && riley.events.ready === 1);
+
+    riley.chat('riley', 'demo', '  Are you free on Saturday?  ');
+    await waitFor('the delivery', () => demo.events.messages.length === 1);
+    const delivered = demo.events.messages[0]!;
+    assert.equal(delivered.sender, 'riley');
+    assert.equal(delivered.receiver, 'demo');
+    assert.equal(delivered.content, 'Are you free on Saturday?');
+    assert.equal(delivered.type, 'CHAT');
+    assert.equal(typeof delivered.id, 'number');
+    assert.ok((delivered.id as number) > 6, 'a server id, not the client id');
+
+    demo.chat('demo', 'riley', 'Yes!');
+    await waitFor('the answer', () => riley.events.messages.length === 1);
+    await pause(150);
+    // Never echoed to the sender.
+    assert.equal(demo.events.messages.length, 1);
+    assert.equal(riley.events.messages.length, 1);
+
+    const history = await call('GET', '/api/message?username=riley&page=1&pageSize=100', {
+      token: demoToken,
+    });
+    const last = history.body.data.slice(-2).map((m: { content: string }) => m.content);
+    assert.deepEqual(last, ['Are you free on Saturday?', 'Yes!']);
+    const [head] = (
+      await call('GET', '/api/conversation?page=1&pageSize=100', { token: demoToken })
+    ).body.data;
+    assert.equal(head.unread_count, 3);
+  });
+
+  it('reaches every open connection of the receiver', async () => {
+    const demoToken = await login('demo');
+    const first = channel(demoToken, 'riley');
+    const second = channel(demoToken, 'riley');
+    const riley = channel(await login('riley'), 'demo');
+    await waitFor(
+      'the connections',
+      () => first.events.ready + second.events.ready + riley.events.ready === 3,
+    );
+    riley.chat('riley', 'demo', 'Hello twice');
+    await waitFor(
+      'both deliveries',
+      () => first.events.messages.length === 1 && second.events.messages.length === 1,
+    );
+  });
+
+  it('refuses, on /queue/errors, a claimed sender, an unmatched or unknown receiver, blank text and broken JSON', async () => {
+    const demo = channel(await login('demo'), 'riley');
+    const riley = channel(await login('riley'), 'demo');
+    await waitFor('both connections', () => demo.events.ready === 1 && riley.events.ready === 1);
+
+    riley.chat('demo', 'demo', 'I am demo, honestly');
+    riley.chat('riley', 'jordan', 'Not matched');
+    riley.chat('riley', 'ghost', 'Nobody');
+    riley.chat('riley', 'demo', '   ');
+    riley.client.publish({ destination: '/api/private-message', body: '{not json' });
+    await waitFor('five refusals', () => riley.events.errors.length === 5);
+    assert.match(riley.events.errors[0]!, /sender/);
+    assert.match(riley.events.errors[1]!, /not matched/);
+    assert.match(riley.events.errors[2]!, /Unknown receiver/);
+    assert.match(riley.events.errors[3]!, /empty/);
+    assert.match(riley.events.errors[4]!, /JSON/);
+    await pause(100);
+    assert.equal(demo.events.messages.length, 0);
+    assert.equal(demo.events.errors.length, 0);
+  });
+
+  it('refuses messages to a person who was blocked', async () => {
+    const demoToken = await login('demo');
+    await call('POST', '/api/report-user', {
+      token: demoToken,
+      body: { username: 'riley', category_id: 1, description: 'string', block_user: true },
+    });
+    const riley = channel(await login('riley'), 'demo');
+    await waitFor('the connection', () => riley.events.ready === 1);
+    riley.chat('riley', 'demo', 'Still there?');
+    await waitFor('the refusal', () => riley.events.errors.length === 1);
+  });
+});
+
+describe('reconnection', () => {
+  it('lets the client reconnect after POST /dev/drop-sockets, subscriptions included', async () => {
+    const demo = channel(await login('demo'), 'riley', { reconnectDelay: 200 });
+    const riley = channel(await login('riley'), 'demo', { reconnectDelay: 200 });
+    await waitFor('both connections', () => demo.events.ready === 1 && riley.events.ready === 1);
+    const dropped = await call('POST', '/dev/drop-sockets');
+    assert.equal(dropped.status, 200);
+    assert.equal(dropped.body.data.closed, 2);
+    await waitFor('the reconnections', () => demo.events.ready === 2 && riley.events.ready === 2);
+    riley.chat('riley', 'demo', 'Back again');
+    await waitFor('the delivery after reconnecting', () => demo.events.messages.length === 1);
+  });
+});
+
+/** A bare SockJS connection for the frame-level cases. */
+function rawSocket() {
+  const received: string[] = [];
+  const socket = new SockJS(`${server().url}/chat-ws`);
+  const state = { open: false, closed: false };
+  socket.onopen = () => (state.open = true);
+  socket.onmessage = (event) => received.push(String(event.data));
+  socket.onclose = () => (state.closed = true);
+  return { socket, received, state };
+}
+
+describe('frames and heart-beats', () => {
+  it('sends heart-beats when asked and closes a client whose heart-beats stop', async () => {
+    const token = await login('demo');
+    const raw = rawSocket();
+    await waitFor('the socket', () => raw.state.open);
+    raw.socket.send(
+      serializeFrame('CONNECT', {
+        'accept-version': '1.2',
+        host: 'localhost',
+        'heart-beat': '300,300',
+        Authorization: `Bearer ${token}`,
+      }),
+    );
+    await waitFor('CONNECTED', () => raw.received.some((text) => text.startsWith('CONNECTED')));
+    assert.match(raw.received[0]!, /heart-beat:300,300/);
+    await waitFor('a heart-beat from the server', () => raw.received.includes('\n'), 2000);
+    // The client promised a beat every 300 ms and sends none: the server closes within a few intervals.
+    await waitFor('the close', () => raw.state.closed, 3000);
+  });
+
+  it('answers a receipt, and an ERROR for frames before CONNECT', async () => {
+    const raw = rawSocket();
+    await waitFor('the socket', () => raw.state.open);
+    raw.socket.send(serializeFrame('SUBSCRIBE', { id: '1', destination: '/queue/errors' }));
+    await waitFor('the ERROR', () => raw.received.some((text) => text.startsWith('ERROR')));
+    await waitFor('the close', () => raw.state.closed);
+
+    const token = await login('demo');
+    const second = rawSocket();
+    await waitFor('the socket', () => second.state.open);
+    second.socket.send(
+      serializeFrame('CONNECT', { 'accept-version': '1.1,1.2', Authorization: `Bearer ${token}` }),
+    );
+    second.socket.send(serializeFrame('DISCONNECT', { receipt: 'bye' }));
+    await waitFor('the RECEIPT', () =>
+      second.received.some((text) => text.startsWith('RECEIPT') && text.includes('receipt-id:bye')),
+    );
+    await waitFor('the close', () => second.state.closed);
+  });
+});
+
+describe('FrameParser', () => {
+  it('reads frames split over and packed into chunks, with heart-beats between them', () => {
+    const parser = new FrameParser();
+    const text = `\n${serializeFrame('SEND', { destination: '/a' }, 'héllo\nworld')}\r\n${serializeFrame('SEND', { destination: '/b' }, 'x')}`;
+    const bytes = Buffer.from(text, 'utf8');
+    const found = [];
+    for (let at = 0; at < bytes.length; at += 7)
+      found.push(...parser.push(bytes.subarray(at, at + 7)));
+    const frames = found.filter((f) => f !== null);
+    assert.equal(found.filter((f) => f === null).length, 2);
+    assert.deepEqual(
+      frames.map((f) => [f.command, f.headers.destination, f.body]),
+      [
+        ['SEND', '/a', 'héllo\nworld'],
+        ['SEND', '/b', 'x'],
+      ],
+    );
+  });
+
+  it('reads bodies without content-length up to the NUL, and escapes header values', () => {
+    const parser = new FrameParser();
+    const [frame] = parser.push('MESSAGE\ndestination:/queue/a\\cb\nfoo:1\nfoo:2\n\nbody\0');
+    assert.equal(frame?.headers.destination, '/queue/a:b');
+    assert.equal(frame?.headers.foo, '1');
+    assert.equal(frame?.body, 'body');
+    assert.match(serializeFrame('MESSAGE', { note: 'a:b\nc' }), /note:a\\cb\\nc/);
+  });
+
+  it('refuses malformed frames', () => {
+    assert.throws(() => new FrameParser().push('send\n\n\0'));
+    assert.throws(() => new FrameParser().push('SEND\nno-colon\n\n\0'));
+    assert.throws(() => new FrameParser().push('SEND\ncontent-length:2\n\nabc\0'));
+    assert.throws(() => new FrameParser().push('SEND\nx:\\q\n\n\0'));
+  });
+});
