@@ -1,4 +1,4 @@
-/* The realtime chat: a small STOMP 1.2 broker over SockJS connections (spec Part 5.3).
+/* The realtime chat: a small STOMP 1.2 broker over SockJS connections.
  *
  * - CONNECT (or STOMP) must carry "Authorization: Bearer <token>" of a signed-in user; otherwise
  *   an ERROR frame answers and the connection closes.
@@ -7,7 +7,7 @@
  *   the receiver to "/user/{sender}/private" (never echoed to the sender). A refused message
  *   gets its reason, as plain text, on the sender's "/queue/errors" subscriptions.
  * - SEND to "/api/message" (the join notice) is accepted.
- * - Heart-beats are negotiated as the specification says; a client that promised heart-beats and
+ * - Heart-beats are negotiated as STOMP 1.2 says; a client that promised heart-beats and
  *   then falls silent is disconnected. */
 import type { Connection } from 'sockjs';
 

@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Logger } from './log.ts';
 import type { Store, User } from './store.ts';
 
-/** The server's JSON body (spec Part 2.2). */
+/** The server's JSON body. */
 export type Envelope = {
   success: boolean;
   message: string;
@@ -86,7 +86,7 @@ export function decodePart(text: string, what: string): string {
   }
 }
 
-/** Query strings as the app sends them: every value percent-encoded (spec Part 2.2). A "+" is
+/** Query strings as the app sends them: every value percent-encoded. A "+" is
  * kept as a plus, so an unencoded e-mail address with a plus still arrives whole. */
 export function parseQuery(search: string): Record<string, string> {
   const query: Record<string, string> = {};
@@ -267,7 +267,7 @@ export function paginate<T>(
   };
 }
 
-/** A page record: the list in `data`, as `data.data` of the envelope (spec Part 2.2). */
+/** A page record: the list in `data`, as `data.data` of the envelope. */
 export const pageRecord = <T>(items: T[], details: PageDetails) => ({
   data: items,
   page: details.page,

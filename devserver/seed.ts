@@ -39,7 +39,7 @@ const ETHNIC_GROUPS: [string, string[]][] = [
   ['Middle Eastern', ['Lebanese', 'Turkish', 'Persian']],
 ];
 
-/** The stored height values of the sign-up wheel (spec Part 3.5): three blanks before "(". */
+/** The stored height values of the sign-up wheel: three blanks before "(". */
 const CENTIMETRES = [
   [122, 124, 127, 129, 132, 134, 137, 140, 142, 145, 147, 150],
   [152, 155, 157, 160, 163, 165, 168, 170, 173, 175, 178, 180],

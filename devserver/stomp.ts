@@ -1,5 +1,5 @@
 /* STOMP 1.2 frames: a streaming parser (frames may be split over, or packed into, transport
- * messages) and the serialiser. https://stomp.github.io/stomp-specification-1.2.html */
+ * messages) and the serialiser. */
 
 export type Frame = {
   command: string;

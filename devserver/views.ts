@@ -1,6 +1,6 @@
-/* The records the client reads, built from the state: SessionUser (spec Part 2.3), Candidate
- * (Part 4.7), MatchRecord and SwipeRecord (Part 4.1), ChatHead (Part 5.1), ChatMessage (Part 5.3),
- * PassionStat (Part 4.4). Picture addresses are absolute, built on the request's base address. */
+/* The records the client reads, built from the state: SessionUser, Candidate, MatchRecord and
+ * SwipeRecord, ChatHead, ChatMessage, PassionStat. Picture addresses are absolute, built on the
+ * request's base address. */
 import { ageOf, type Message, type Store, type Swipe, type User } from './store.ts';
 
 export const mediaUrl = (baseUrl: string, id: number) => `${baseUrl}/media/${id}`;

@@ -1,5 +1,5 @@
 /* Account endpoints without a token: registration, login, the password reset and the
- * availability checks (spec Parts 2.2, 3.2, 3.4, 3.8, 3.9). */
+ * availability checks. */
 import { randomInt } from 'node:crypto';
 
 import {
@@ -39,7 +39,7 @@ import {
 
 const RESET_CODE_TTL_MS = 30 * 60_000;
 const RESET_TOKEN_TTL_MS = 15 * 60_000;
-/** No 0/O or 1/I: the code is typed from an e-mail, with capitals (spec Part 3.9). */
+/** No 0/O or 1/I: the code is typed from an e-mail, with capitals. */
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 const resetCode = () =>

@@ -1,5 +1,5 @@
 /* The catalogues of the profile options, open without a token because the sign-up wizard reads
- * them (spec Parts 2.2, 3.5, 3.8, 4.4, 4.5). */
+ * them. */
 import { HttpError, idParam, ok, type RequestContext, type Route } from '../http.ts';
 import { mediaUrl } from '../views.ts';
 

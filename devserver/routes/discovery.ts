@@ -1,5 +1,5 @@
 /* Discovery: explore and search, a candidate's full profile, swipes, matches, blocks and
- * unblocks (spec Parts 2.2, 4.1 to 4.6, 6.4). */
+ * unblocks. */
 import {
   HttpError,
   objectBody,

@@ -1,4 +1,4 @@
-/* Conversations and message history over REST (spec Parts 2.2, 5.1, 5.2). Messages are sent
+/* Conversations and message history over REST. Messages are sent
  * over the realtime channel only (stomp.ts). */
 import {
   HttpError,

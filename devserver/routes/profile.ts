@@ -1,5 +1,5 @@
 /* The signed-in user's own record: read and edit, pictures, passions and languages one by one,
- * password change, pause, delete and the push token (spec Parts 2.2, 6.1, 6.2, 6.5, 1.7). */
+ * password change, pause, delete and the push token. */
 import {
   HttpError,
   idParam,

@@ -63,7 +63,7 @@ export function serviceForTests(options: DevServerOptions = {}) {
   return { server, call, login, reset };
 }
 
-/** The ExploreQuery of the home screen (spec Part 4.1). */
+/** The ExploreQuery of the home screen. */
 export const homeQuery = (overrides: Record<string, unknown> = {}) => ({
   username: '',
   latitude: 0,

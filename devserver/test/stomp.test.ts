@@ -30,7 +30,7 @@ type ChatEvents = {
   refusals: IFrame[];
 };
 
-/** One chat room's channel as the app opens it (spec Part 5.3). */
+/** One chat room's channel as the app opens it. */
 function openChannel(token: string, mate: string, options: { reconnectDelay?: number } = {}) {
   const events: ChatEvents = { connects: 0, ready: 0, messages: [], errors: [], refusals: [] };
   const headers = { Authorization: `Bearer ${token}`, 'App-ID': '1' };
