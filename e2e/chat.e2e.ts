@@ -3,7 +3,7 @@
  * its sockets, a new match's first message, and the conversation search. */
 import type { Browser, Page } from '@playwright/test';
 
-import { DEMO, apiLogin, dropSockets, expect, loginAs, test } from './fixtures';
+import { DEMO, dropSockets, expect, loginAs, test } from './fixtures';
 
 const RILEY = { username: 'riley', password: 'riley1234' } as const;
 const JORDAN = { username: 'jordan', password: 'jordan1234' } as const;
@@ -93,20 +93,17 @@ test('messages cross live between two rooms, each once; they survive dropped soc
 
 test('a new match is listed, opens an empty room, and its first message reaches the other person', async ({
   browser,
-  request,
 }) => {
   const demo = await signedIn(browser, DEMO);
-  // The like that completes the match goes through the service's API (jordan liked demo already).
-  const session = await apiLogin(request, DEMO.username, DEMO.password);
-  const swipe = await request.post('/api/swipe', {
-    headers: { Authorization: `Bearer ${session.token}`, 'App-ID': '1' },
-    data: { username: JORDAN.username, status: 'LIKE' },
-  });
-  expect(swipe.ok()).toBe(true);
-  expect((await swipe.json()).data?.data?.is_a_match).toBe(true);
+  // jordan liked demo already, so demo's like on Home completes the match.
+  const deckTop = demo.getByTestId('deck.card.top');
+  await expect(deckTop.getByText('Jordan Brooks')).toBeVisible();
+  await demo.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(demo.getByText("It's a match")).toBeVisible();
+  await demo.getByRole('button', { name: 'Close' }).click();
 
   await demo.getByRole('tab', { name: 'Match' }).click();
-  await expect(demo.getByText('Jordan Brooks')).toBeVisible();
+  await expect(demo.getByTestId('match.jordan')).toBeVisible();
   await demo.getByRole('button', { name: 'Open chat with Jordan Brooks' }).click();
   await expect(demo.getByRole('heading', { name: 'Jordan Brooks' })).toBeVisible();
   await expect(demo.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);

@@ -1,5 +1,124 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native-gesture-handler';
 
-export function ExploreResult() {
-  return <PlaceholderScreen name="ExploreResult" />;
+import type { Candidate } from './Candidate';
+import { executeSwipeLeft, executeSwipeRight } from './swipes';
+import { VelmorCardSwiper, updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
+import { Screen } from '../shell/chrome/Screen';
+import { log } from '../shell/log';
+import type { MainStackParamList } from '../shell/navigation/types';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+export const SEARCH_TITLE = 'People who fit your search';
+
+const candidatesOf = (result: unknown): Candidate[] =>
+  Array.isArray(result)
+    ? (result.filter((item) => item !== null && typeof item === 'object') as Candidate[])
+    : [];
+
+/** The people an explore tile or the search filter found, in the card deck. Likes and passes go
+ * to the server as on Home, without the connectivity test. */
+export function ExploreResult({
+  navigation,
+  route,
+}: NativeStackScreenProps<MainStackParamList, 'ExploreResult' | 'SearchResult'>) {
+  const { isSearch, name, result } = route.params ?? { result: [] };
+  const [candidates, setCandidates] = useState<Candidate[]>(() => candidatesOf(result));
+  const [isMatched, setIsMatched] = useState(false);
+  // Counts the matches, so a second match in a row shows the overlay again.
+  const [matchReport, setMatchReport] = useState(0);
+
+  const latest = useRef({ candidates });
+  useLayoutEffect(() => {
+    latest.current = { candidates };
+  });
+
+  const onMatch = useCallback(() => {
+    setIsMatched(true);
+    setMatchReport((count) => count + 1);
+  }, []);
+
+  const onSwipeRight = useCallback(
+    (candidate: Candidate) => {
+      if (latest.current.candidates.length === 0) return;
+      executeSwipeRight(candidate.username, { checkConnectivity: false, onMatch }).catch(
+        (error: Error) => log.error(`executeSwipeRight function error: ${error.message}`),
+      );
+    },
+    [onMatch],
+  );
+
+  const onSwipeLeft = useCallback((candidate: Candidate) => {
+    if (latest.current.candidates.length === 0) return;
+    executeSwipeLeft(candidate.username, { checkConnectivity: false }).catch((error: Error) =>
+      log.error(`executeSwipeLeft function error: ${error.message}`),
+    );
+  }, []);
+
+  const onOpenMoredetails = useCallback(
+    (candidate: Candidate) => navigation.navigate('ParallaxScreen', { userProfile: candidate }),
+    [navigation],
+  );
+
+  const onUpdatevelmorUser = useCallback((action: DeckUpdate, candidate?: Candidate) => {
+    setCandidates((list) => updateCandidateList(list, action, candidate));
+  }, []);
+
+  return (
+    <Screen
+      title={isSearch ? SEARCH_TITLE : ''}
+      isheaderVisible
+      onBackPress={() => navigation.goBack()}
+      isMatched={isMatched}
+      matchReport={matchReport}
+      scrollable={false}
+    >
+      <View style={styles.row}>
+        <Text style={styles.lead}>People who love</Text>
+        <View style={styles.pill} testID="result.pill">
+          <Ionicons name="heart" size={16} color={lightColors.primary} />
+          <Text style={styles.pillText} numberOfLines={1}>
+            {typeof name === 'string' ? name : ''}
+          </Text>
+          <Ionicons name="sparkles" size={16} color={lightColors.secondary} />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <VelmorCardSwiper
+          velmorUser={candidates}
+          onSwipeRight={onSwipeRight}
+          onSwipeLeft={onSwipeLeft}
+          onOpenMoredetails={onOpenMoredetails}
+          onUpdatevelmorUser={onUpdatevelmorUser}
+        />
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    margin: 30,
+  },
+  lead: { fontSize: 20, lineHeight: 28, fontWeight: '600', color: lightColors.black },
+  pill: {
+    flexShrink: 1,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: lightColors.snow,
+  },
+  pillText: { flexShrink: 1, fontSize: 16, lineHeight: 22, color: lightColors.black },
+  content: { alignItems: 'center', paddingBottom: 170 },
+});

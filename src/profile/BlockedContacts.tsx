@@ -1,5 +1,199 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function BlockedContacts() {
-  return <PlaceholderScreen name="BlockedContacts" />;
+import type { SwipeRecord } from '../discovery/swipes';
+import { FloatingLabelInput } from '../onboarding/controls';
+import { getBlockedUsers, unblockUsers } from '../server/endpoints/discovery';
+import { failureText, serverMessage } from '../server/envelope';
+import { showAlert } from '../shell/alert';
+import { BackArrow } from '../shell/chrome/BackArrow';
+import { OverLayLoader } from '../shell/chrome/OverLayLoader';
+import { log, redactedJson } from '../shell/log';
+import type { MainScreenProps } from '../shell/navigation/types';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const firstChar = (value: unknown): string => [...textOf(value)][0] ?? '';
+const isRecord = (value: unknown): value is SwipeRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The first letter of each name, exactly as stored (no change of case). */
+export const blockedInitials = (entry: SwipeRecord): string =>
+  `${firstChar(entry.user_swiped?.first_name)}${firstChar(entry.user_swiped?.last_name)}`;
+
+const fullName = (entry: SwipeRecord): string =>
+  `${textOf(entry.user_swiped?.first_name)} ${textOf(entry.user_swiped?.last_name)}`.trim();
+
+/** The entries whose first name directly followed by the last name contains the text, with case. */
+export function filterBlocked(
+  list: readonly SwipeRecord[] | undefined,
+  text: string,
+): SwipeRecord[] {
+  if (!list) return [];
+  return list.filter((entry) =>
+    `${textOf(entry.user_swiped?.first_name)}${textOf(entry.user_swiped?.last_name)}`.includes(
+      text,
+    ),
+  );
 }
+
+/** The page's entries when the answer carries a list; undefined otherwise. */
+function blockedList(body: unknown): SwipeRecord[] | undefined {
+  const page = isRecord(body) ? (body as { data?: unknown }).data : undefined;
+  const entries = isRecord(page) ? (page as { data?: unknown }).data : undefined;
+  return Array.isArray(entries) ? entries.filter(isRecord) : undefined;
+}
+
+type RowProps = { entry: SwipeRecord; onUnblock: (entry: SwipeRecord) => void };
+
+const BlockedContactRow = memo(function BlockedContactRow({ entry, onUnblock }: RowProps) {
+  const picture = textOf(entry.default_image);
+  const name = fullName(entry);
+  const username = textOf(entry.user_swiped?.username);
+  return (
+    <View style={styles.row} testID={`blocked.row.${username}`}>
+      {picture !== '' ? (
+        <Image
+          source={{ uri: picture }}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+          testID={`blocked.picture.${username}`}
+        />
+      ) : (
+        <View style={[styles.picture, styles.initialsDisc]}>
+          <Text style={styles.initials}>{blockedInitials(entry)}</Text>
+        </View>
+      )}
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Unblock ${name || username}`}
+        hitSlop={8}
+        onPress={() => onUnblock(entry)}
+        style={({ pressed }) => pressed && styles.pressed}
+        testID={`blocked.unblock.${username}`}
+      >
+        <Text style={styles.unblock}>Unblock →</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (entry: SwipeRecord, index: number) =>
+  `${String(entry.id ?? '')}:${textOf(entry.user_swiped?.username)}:${index}`;
+
+/** The people the user has blocked, with a name filter and a one-tap unblock. */
+export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts'>) {
+  const [list, setList] = useState<SwipeRecord[] | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const fetchBlockedUsers = useCallback(async () => {
+    const response = await getBlockedUsers<SwipeRecord>();
+    const entries = blockedList(response.data);
+    if (entries) log.block(redactedJson(entries));
+    if (response.ok) {
+      setList(entries ?? []);
+    } else {
+      showAlert('Request Failed', serverMessage(response) ?? '');
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchBlockedUsers();
+    }, [fetchBlockedUsers]),
+  );
+
+  const handleUnblock = useCallback(
+    async (entry: SwipeRecord) => {
+      setIsLoading(true);
+      const response = await unblockUsers({
+        username: textOf(entry.user_swiped?.username),
+        status: 'LIKE',
+      });
+      setIsLoading(false);
+      void fetchBlockedUsers();
+      if (response.ok) showAlert('Request Successful', serverMessage(response) ?? '');
+      else showAlert('Request failed', failureText(response));
+    },
+    [fetchBlockedUsers],
+  );
+
+  // Narrows what is shown; the loaded list comes back with the next load only.
+  const handleSearch = useCallback((text: string) => {
+    setList((shown) => filterBlocked(shown, text));
+  }, []);
+
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <BackArrow onPress={() => navigation.goBack()} />
+          <Text style={styles.title} accessibilityRole="header">
+            Blocked Contacts
+          </Text>
+        </View>
+        <FloatingLabelInput
+          placeholder="Search ..."
+          onChangeText={handleSearch}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="blocked.search"
+        />
+      </View>
+    ),
+    [handleSearch, navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: SwipeRecord }) => (
+      <BlockedContactRow entry={item} onUnblock={handleUnblock} />
+    ),
+    [handleUnblock],
+  );
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <FlatList
+        data={list ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        testID="blocked.list"
+      />
+      <OverLayLoader isLoading={isLoading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: lightColors.white },
+  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  header: { marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: 'bold', color: lightColors.black, marginLeft: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  picture: { width: 48, height: 48, borderRadius: 24 },
+  initialsDisc: {
+    backgroundColor: lightColors.snow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontWeight: 'bold', color: lightColors.black },
+  name: { flex: 1, marginHorizontal: 12, fontWeight: '600', color: lightColors.black },
+  unblock: { fontWeight: 'bold', color: lightColors.primary },
+  pressed: { opacity: 0.6 },
+});

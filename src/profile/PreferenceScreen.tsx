@@ -1,5 +1,99 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function PreferenceScreen() {
-  return <PlaceholderScreen name="Preference" />;
+import { SwitchSelection } from './SwitchSelection';
+import { useAppContext } from '../shell/AppContext';
+import { Screen } from '../shell/chrome/Screen';
+import { log } from '../shell/log';
+import type { MainScreenProps } from '../shell/navigation/types';
+import { storePreferedDistanceUnit } from '../shell/persistence';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+export const UNITS_TEXT = 'Switch between the imperial and metric measurement system';
+export const NOTIFICATIONS_TEXT =
+  'We’ll send you important alerts about your account’s security, and new updates you can look forward to.';
+export const BLOCKED_TEXT =
+  'Select people fron your contact list you don’t want to see or be seen by on Velmor.';
+
+/** Display settings. Only the distance unit is kept; it is stored on the phone, never sent. */
+export function PreferenceScreen({ navigation }: MainScreenProps<'Preference'>) {
+  const { isInKilometers, setIsInKilometers } = useAppContext();
+  // Neither is stored or sent: both start off each time the screen opens.
+  const [showLastName, setShowLastName] = useState(false);
+  const [pushEnabled, setPushEnabled] = useState(false);
+
+  const toggleSwitchKilometers = () => {
+    const next = !isInKilometers;
+    // Not awaited: the choice applies at once; a failed write has already told the user.
+    storePreferedDistanceUnit(next).catch((error: unknown) => {
+      log.warn(error instanceof Error ? error.message : String(error));
+    });
+    setIsInKilometers(next);
+  };
+
+  return (
+    <Screen title="Preferences" isheaderVisible onBackPress={() => navigation.goBack()}>
+      <View style={styles.body}>
+        <View style={styles.card}>
+          <SwitchSelection
+            title="Show your last name on your public profile"
+            isEnabled={showLastName}
+            toggleSwitch={() => setShowLastName((was) => !was)}
+            testID="preference.lastName"
+          />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.heading}>Units</Text>
+          <Text style={styles.line}>{UNITS_TEXT}</Text>
+          <SwitchSelection
+            title="Use kilometres instead of miles"
+            isEnabled={isInKilometers}
+            toggleSwitch={toggleSwitchKilometers}
+            testID="preference.kilometers"
+          />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.heading}>Notifications</Text>
+          <Text style={styles.line}>{NOTIFICATIONS_TEXT}</Text>
+          <SwitchSelection
+            title="Push notifications"
+            isEnabled={pushEnabled}
+            toggleSwitch={() => setPushEnabled((was) => !was)}
+            testID="preference.push"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Blocked contacts"
+          onPress={() => navigation.navigate('BlockedContacts')}
+          style={({ pressed }) => [styles.card, styles.blockedCard, pressed && styles.pressed]}
+          testID="preference.blocked"
+        >
+          <View style={styles.blockedTexts}>
+            <Text style={styles.blockedTitle}>Blocked contacts</Text>
+            <Text style={styles.line}>{BLOCKED_TEXT}</Text>
+          </View>
+          <Ionicons name="chevron-forward" size={22} color={lightColors.black} />
+        </Pressable>
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, backgroundColor: lightColors.snow, padding: 15 },
+  card: { backgroundColor: lightColors.white, borderRadius: 10, padding: 10, marginBottom: 15 },
+  heading: { color: lightColors.black, fontWeight: '600', paddingHorizontal: 10, paddingTop: 6 },
+  line: { fontSize: 12, lineHeight: 18, color: lightColors.black, paddingHorizontal: 10 },
+  blockedCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 70,
+    paddingVertical: 16,
+  },
+  blockedTexts: { flex: 1, marginRight: 8 },
+  blockedTitle: { fontSize: 16, color: lightColors.black, paddingHorizontal: 10 },
+  pressed: { opacity: 0.6 },
+});

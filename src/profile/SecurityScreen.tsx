@@ -1,5 +1,195 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
 
-export function SecurityScreen() {
-  return <PlaceholderScreen name="Security" />;
+import { endSession } from './endSession';
+import { AppForm, AppFormInput, FloatingLabelInput, SubmitButton } from '../onboarding/controls';
+import { deactivateAccount, deleteAccount, updatePassword } from '../server/endpoints/profile';
+import { failureText } from '../server/envelope';
+import { Screen } from '../shell/chrome/Screen';
+import { useAppDispatch, useAppSelector } from '../shell/hooks';
+import type { MainScreenProps } from '../shell/navigation/types';
+import { showToastMessage } from '../shell/notices';
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+export const PASSWORD_UPDATED = 'Password updated successfylly';
+export const ACCOUNT_DEACTIVATED = 'Account deactivated successfylly';
+export const ACCOUNT_DELETED = 'Your Account has been deleted';
+const REFUSED = 'Request failed ';
+
+type PasswordValues = { currentPassword: string; password: string; confirmPassword: string };
+
+const initialValues: PasswordValues = { currentPassword: '', password: '', confirmPassword: '' };
+
+export const validationSchema = yup.object({
+  currentPassword: yup.string().required().min(4).label('Old Password'),
+  password: yup.string().required().min(4).label('New Password'),
+  confirmPassword: yup
+    .string()
+    .required()
+    .min(4)
+    .label('Confirm Password')
+    .test('passwords-match', 'Passwords must match', function matches(value) {
+      return value === this.parent.password;
+    }),
+});
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+// The fields show the stored contact details; typing into them changes nothing.
+const ignoreTyping = () => undefined;
+
+/** Password change, pause and deletion of the account; each success ends the sign-in. */
+export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
+  const user = useAppSelector((state) => state.auth.userSession);
+  const dispatch = useAppDispatch();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const handleSubmit = async (values: PasswordValues) => {
+    setIsLoading(true);
+    const response = await updatePassword({
+      current_password: values.currentPassword,
+      password: values.password,
+    });
+    setIsLoading(false);
+    if (!response.ok) {
+      showToastMessage(failureText(response, REFUSED), 'ERROR');
+      return;
+    }
+    showToastMessage(PASSWORD_UPDATED, 'SUCCESS');
+    await endSession(dispatch);
+  };
+
+  const handleDeactivateUser = async () => {
+    setIsLoading(true);
+    const response = await deactivateAccount();
+    setIsLoading(false);
+    if (!response.ok) {
+      showToastMessage(failureText(response, REFUSED), 'ERROR');
+      return;
+    }
+    showToastMessage(ACCOUNT_DEACTIVATED, 'SUCCESS');
+    await endSession(dispatch);
+  };
+
+  const handleDeleteUser = async () => {
+    setIsLoading(true);
+    const response = await deleteAccount();
+    setIsLoading(false);
+    if (!response.ok) {
+      showToastMessage(failureText(response, REFUSED), 'ERROR');
+      return;
+    }
+    showToastMessage(ACCOUNT_DELETED, 'SUCCESS');
+    await endSession(dispatch);
+  };
+
+  return (
+    <Screen
+      title="Security"
+      isheaderVisible
+      onBackPress={() => navigation.goBack()}
+      isLoading={isLoading}
+    >
+      <View style={styles.body}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Security
+        </Text>
+        <Text style={styles.caption}>Your email address</Text>
+        <FloatingLabelInput
+          placeholder={textOf(user?.email)}
+          accessibilityLabel="Your email address"
+          onChangeText={ignoreTyping}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="security.email"
+        />
+        <Text style={styles.caption}>Your phone number</Text>
+        <FloatingLabelInput
+          placeholder={textOf(user?.phone)}
+          accessibilityLabel="Your phone number"
+          onChangeText={ignoreTyping}
+          autoCorrect={false}
+          testID="security.phone"
+        />
+        <AppForm
+          initialValues={initialValues}
+          validationSchema={validationSchema}
+          onSubmit={handleSubmit}
+        >
+          <AppFormInput
+            name="currentPassword"
+            placeholder="Your Current Password"
+            ispassword
+            autoCapitalize="none"
+            autoComplete="current-password"
+            testID="security.currentPassword"
+          />
+          <AppFormInput
+            name="password"
+            placeholder="Your New Password"
+            ispassword
+            autoCapitalize="none"
+            autoComplete="new-password"
+            testID="security.password"
+          />
+          <AppFormInput
+            name="confirmPassword"
+            placeholder="Confirm New Password"
+            ispassword
+            autoCapitalize="none"
+            autoComplete="new-password"
+            testID="security.confirmPassword"
+          />
+          <SubmitButton title="Update" style={styles.submit} testID="security.update" />
+        </AppForm>
+        <View style={styles.foot}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Deactivate My Account Temporarily"
+            onPress={handleDeactivateUser}
+            style={({ pressed }) => [styles.deactivate, pressed && styles.pressed]}
+            testID="security.deactivate"
+          >
+            <Text style={styles.deactivateText}>Deactivate My Account Temporarily →</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete my account"
+            onPress={handleDeleteUser}
+            style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+            testID="security.delete"
+          >
+            <Text style={styles.deleteText}>Delete my account</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 270 },
+  heading: { fontSize: 24, lineHeight: 32, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
+  caption: { marginTop: 16, color: lightColors.black },
+  submit: { marginVertical: 30 },
+  foot: { marginTop: 'auto' },
+  deactivate: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  deactivateText: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: lightColors.danger,
+  },
+  delete: {
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: lightColors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteText: { color: lightColors.white, fontWeight: 'bold', fontSize: 14 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,23 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SLIDER_ACCENT } from './colors';
+import { lightColors } from '../../shell/theme';
+
+/** The floating value over the thumb being moved. */
+function LabelView({ text }: { text: number | string }) {
+  // The slider renders its label once before any thumb has moved, with no value yet.
+  const shown = typeof text === 'number' && !Number.isFinite(text) ? '' : String(text);
+  return (
+    <View style={styles.box} testID="slider.label">
+      <Text style={styles.text}>{shown}</Text>
+    </View>
+  );
+}
+
+export const Label = memo(LabelView);
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', padding: 8, borderRadius: 4, backgroundColor: SLIDER_ACCENT },
+  text: { fontSize: 16, color: lightColors.white },
+});

@@ -1,0 +1,15 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SLIDER_ACCENT } from './colors';
+
+/** The whole track, as long as the slider. */
+function RailView() {
+  return <View style={styles.rail} testID="slider.rail" />;
+}
+
+export const Rail = memo(RailView);
+
+const styles = StyleSheet.create({
+  rail: { flex: 1, height: 2, borderRadius: 2, backgroundColor: SLIDER_ACCENT },
+});

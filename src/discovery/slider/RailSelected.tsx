@@ -1,0 +1,16 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { lightColors } from '../../shell/theme';
+
+/** The stretch of the track between the two thumbs. */
+function RailSelectedView() {
+  return <View style={styles.selected} testID="slider.railSelected" />;
+}
+
+export const RailSelected = memo(RailSelectedView);
+
+const styles = StyleSheet.create({
+  // "#E5E5E5"
+  selected: { height: 2, borderRadius: 2, backgroundColor: lightColors.background },
+});

@@ -1,0 +1,24 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SLIDER_ACCENT } from './colors';
+
+export const THUMB_SIZE = 24;
+
+/** A slider's handle: a filled circle. */
+function ThumbView({ name }: { name?: 'low' | 'high' }) {
+  return <View style={styles.thumb} testID={name ? `slider.thumb.${name}` : 'slider.thumb'} />;
+}
+
+export const Thumb = memo(ThumbView);
+
+const styles = StyleSheet.create({
+  thumb: {
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
+    borderWidth: 2,
+    borderColor: SLIDER_ACCENT,
+    backgroundColor: SLIDER_ACCENT,
+  },
+});

@@ -1,0 +1,32 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type Props = { title: string; onPress: () => void; testID?: string };
+
+/** One link row of a help card: its title and a forward arrow. */
+function SaftyHelpItemListView({ title, onPress, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Ionicons name="chevron-forward" size={20} color={lightColors.black} />
+    </Pressable>
+  );
+}
+
+export const SaftyHelpItemList = memo(SaftyHelpItemListView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  title: { flex: 1, fontSize: 16, fontWeight: '400', color: lightColors.black },
+  pressed: { opacity: 0.6 },
+});

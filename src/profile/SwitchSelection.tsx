@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { Platform, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
+
+import { Text } from '../shell/Text';
+import { lightColors } from '../shell/theme';
+
+type Props = {
+  title: string;
+  isEnabled: boolean;
+  /** Called on every change of the switch; the row keeps no state of its own. */
+  toggleSwitch: () => void;
+  testID?: string;
+};
+
+const knobColor = (isEnabled: boolean) => (isEnabled ? lightColors.primary : lightColors.silver);
+
+/* React Native Web draws the knob of a switch that is on from its own prop, not `thumbColor`, and
+ * puts role and state on its inner checkbox; on the outer element they would make a second
+ * switch for screen readers. Native switches take the role "switch" by default. */
+const platformProps = (isEnabled: boolean): Partial<SwitchProps> =>
+  Platform.OS === 'web'
+    ? ({ activeThumbColor: knobColor(true) } as Partial<SwitchProps>)
+    : { accessibilityState: { checked: isEnabled } };
+
+/** A settings row: a small switch, then its title. */
+function SwitchSelectionView({ title, isEnabled, toggleSwitch, testID }: Props) {
+  return (
+    <View style={styles.row}>
+      <Switch
+        value={isEnabled}
+        onValueChange={toggleSwitch}
+        trackColor={{ false: lightColors.snow, true: lightColors.snow }}
+        ios_backgroundColor={lightColors.snow}
+        thumbColor={knobColor(isEnabled)}
+        {...platformProps(isEnabled)}
+        accessibilityLabel={title}
+        style={styles.switch}
+        testID={testID}
+      />
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+export const SwitchSelection = memo(SwitchSelectionView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  switch: { transform: [{ scaleX: 0.7 }, { scaleY: 0.7 }] },
+  title: { flex: 1, marginLeft: 16, fontSize: 14, color: lightColors.black },
+});
