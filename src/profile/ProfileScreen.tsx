@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CircularButton } from './CircularButton';
+import { endSession } from './endSession';
 import { ProfButton } from './ProfButton';
 import { ProfileOutline } from './ProfileOutline';
 import { getPhoto, isPhoto } from '../onboarding/PhotoPicker';
@@ -19,8 +20,6 @@ import { OverLayLoader } from '../shell/chrome/OverLayLoader';
 import { useAppDispatch, useAppSelector } from '../shell/hooks';
 import type { MainStackParamList, TabScreenProps } from '../shell/navigation/types';
 import { showToastMessage } from '../shell/notices';
-import { destroyUser } from '../shell/persistence';
-import { runLogOut } from '../shell/store';
 import { Text } from '../shell/Text';
 import { lightColors } from '../shell/theme';
 
@@ -96,10 +95,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     await fetchCurrentUser();
   };
 
-  const handleLogOut = async () => {
-    dispatch(runLogOut());
-    await destroyUser();
-  };
+  const handleLogOut = () => endSession(dispatch);
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>

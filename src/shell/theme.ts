@@ -17,6 +17,8 @@ export const lightColors = {
   text_bubble: '#F5F5F7',
   black_to_primary: '#212121',
   white_on_white: '#FFFFFF',
+  /** The range sliders' rust tone. */
+  slider: '#A04D31',
   /** The border of the text field that has the focus. */
   focus: '#2F80ED',
   transparent: 'transparent',

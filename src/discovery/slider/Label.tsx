@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SLIDER_ACCENT } from './colors';
 import { lightColors } from '../../shell/theme';
 
 /** The floating value over the thumb being moved. */
@@ -18,6 +17,6 @@ function LabelView({ text }: { text: number | string }) {
 export const Label = memo(LabelView);
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', padding: 8, borderRadius: 4, backgroundColor: SLIDER_ACCENT },
+  box: { alignItems: 'center', padding: 8, borderRadius: 4, backgroundColor: lightColors.slider },
   text: { fontSize: 16, color: lightColors.white },
 });

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SLIDER_ACCENT } from './colors';
 import { lightColors } from '../../shell/theme';
 
 /** The small triangle under the floating label, pointing down at the thumb. */
@@ -21,6 +20,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 8,
     borderLeftColor: lightColors.transparent,
     borderRightColor: lightColors.transparent,
-    borderTopColor: SLIDER_ACCENT,
+    borderTopColor: lightColors.slider,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lightColors } from '../../shell/theme';
 
-import { SLIDER_ACCENT } from './colors';
 
 /** The whole track, as long as the slider. */
 function RailView() {
@@ -11,5 +11,5 @@ function RailView() {
 export const Rail = memo(RailView);
 
 const styles = StyleSheet.create({
-  rail: { flex: 1, height: 2, borderRadius: 2, backgroundColor: SLIDER_ACCENT },
+  rail: { flex: 1, height: 2, borderRadius: 2, backgroundColor: lightColors.slider },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lightColors } from '../../shell/theme';
 
-import { SLIDER_ACCENT } from './colors';
 
 export const THUMB_SIZE = 24;
 
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     height: THUMB_SIZE,
     borderRadius: THUMB_SIZE / 2,
     borderWidth: 2,
-    borderColor: SLIDER_ACCENT,
-    backgroundColor: SLIDER_ACCENT,
+    borderColor: lightColors.slider,
+    backgroundColor: lightColors.slider,
   },
 });
