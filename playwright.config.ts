@@ -24,7 +24,16 @@ export default defineConfig({
   forbidOnly: inCI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['html', { open: 'never', outputFolder: inCI ? 'playwright-report' : `playwright-report/run-${runId}` }]],
+  reporter: [
+    ['list'],
+    [
+      'html',
+      {
+        open: 'never',
+        outputFolder: inCI ? 'playwright-report' : `playwright-report/run-${runId}`,
+      },
+    ],
+  ],
   use: {
     // Set by global setup; workers start after it, so they see it.
     baseURL: process.env.E2E_BASE_URL,

@@ -212,6 +212,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       } catch {
         // Another run moved its export there first; that one is as good.
       }
+      // The latest run's service log stays readable after the run.
+      try {
+        renameSync(SERVICE_LOG, join(WORK_DIR, 'devserver.log'));
+      } catch {
+        // No log (the service never started) or another run's log is there; either is fine.
+      }
       rmSync(RUN_DIR, { recursive: true, force: true });
     }
   };

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,11 +35,14 @@ export function Screen({
   scrollable = true,
   children,
 }: Props) {
-  const [matchShown, setMatchShown] = useState(false);
-
-  useEffect(() => {
+  const [matchShown, setMatchShown] = useState(isMatched);
+  // Each new report (a change of either input while matched) shows the overlay again; adjusting
+  // state during render avoids a frame without it.
+  const [lastReport, setLastReport] = useState({ isMatched, matchReport });
+  if (lastReport.isMatched !== isMatched || lastReport.matchReport !== matchReport) {
+    setLastReport({ isMatched, matchReport });
     if (isMatched) setMatchShown(true);
-  }, [isMatched, matchReport]);
+  }
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
