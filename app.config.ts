@@ -40,11 +40,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-image',
-    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' }],
-    ['expo-location', { locationWhenInUsePermission: 'Velmor uses your location to show people near you.' }],
-    ['expo-image-picker', { photosPermission: 'Velmor uses your photos for your profile pictures.' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+    ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Velmor uses your location to show people near you.' },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Velmor uses your photos for your profile pictures.' },
+    ],
     ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#98181F' }],
     '@sentry/react-native',
-    ...(googleServicesAndroid || googleServicesIos ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(googleServicesAndroid || googleServicesIos
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
   ],
 });

@@ -1,6 +1,6 @@
-import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry } from 'react-native';
 
 import { App } from './src/shell/App';
 import { initPush } from './src/shell/push/initPush';

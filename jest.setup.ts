@@ -12,8 +12,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
@@ -51,7 +52,8 @@ jest.mock('lottie-react-native', () => {
   const React = require('react');
   return {
     __esModule: true,
-    default: (props: { testID?: string }) => React.createElement(View, { testID: props.testID ?? 'lottie' }),
+    default: (props: { testID?: string }) =>
+      React.createElement(View, { testID: props.testID ?? 'lottie' }),
   };
 });
 
@@ -142,7 +144,12 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 jest.mock('expo-image-manipulator', () => ({
-  manipulateAsync: jest.fn(async () => ({ uri: 'file:///photo.png', width: 600, height: 800, base64: 'QUJD' })),
+  manipulateAsync: jest.fn(async () => ({
+    uri: 'file:///photo.png',
+    width: 600,
+    height: 800,
+    base64: 'QUJD',
+  })),
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
 }));
 
@@ -151,7 +158,8 @@ jest.mock('react-native-date-picker', () => {
   const React = require('react');
   return {
     __esModule: true,
-    default: (props: { testID?: string }) => React.createElement(View, { testID: props.testID ?? 'date-picker', ...props }),
+    default: (props: { testID?: string }) =>
+      React.createElement(View, { testID: props.testID ?? 'date-picker', ...props }),
   };
 });
 

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-
 import { http, HttpResponse } from 'msw';
 
 import { App } from './App';

@@ -27,7 +27,10 @@ export function VectorAnimation({ name, size, loop = false, testID }: VectorAnim
   const progress = useSharedValue(0);
 
   useEffect(() => {
-    const timing = withTiming(1, { duration: name === 'loader' ? 1000 : 600, easing: Easing.out(Easing.cubic) });
+    const timing = withTiming(1, {
+      duration: name === 'loader' ? 1000 : 600,
+      easing: Easing.out(Easing.cubic),
+    });
     progress.value = loop ? withRepeat(timing, -1, false) : timing;
     return () => cancelAnimation(progress);
   }, [loop, name, progress]);
@@ -41,16 +44,25 @@ export function VectorAnimation({ name, size, loop = false, testID }: VectorAnim
   const { glyph, colour } = glyphs[name];
   const ring = size * 0.6;
   return (
-    <View style={[styles.frame, { width: size, height: size }]} testID={testID ?? `animation.${name}`}>
+    <View
+      style={[styles.frame, { width: size, height: size }]}
+      testID={testID ?? `animation.${name}`}
+    >
       {name === 'loader' ? (
         <Animated.View
           style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }, animated]}
         />
       ) : (
         <Animated.View
-          style={[styles.disc, { width: ring, height: ring, borderRadius: ring / 2, backgroundColor: colour }, animated]}
+          style={[
+            styles.disc,
+            { width: ring, height: ring, borderRadius: ring / 2, backgroundColor: colour },
+            animated,
+          ]}
         >
-          <Text style={[styles.glyph, { fontSize: ring * 0.5, lineHeight: ring * 0.6 }]}>{glyph}</Text>
+          <Text style={[styles.glyph, { fontSize: ring * 0.5, lineHeight: ring * 0.6 }]}>
+            {glyph}
+          </Text>
         </Animated.View>
       )}
     </View>

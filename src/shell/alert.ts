@@ -1,6 +1,10 @@
 import { Alert, Platform } from 'react-native';
 
-export type AlertButton = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
 
 /** A system alert dialog. React Native Web's Alert does nothing, so the browser's own dialog
  * stands in there (the first button's action runs after it is dismissed). */

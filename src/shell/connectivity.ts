@@ -26,7 +26,8 @@ export async function isInternetReachable(): Promise<boolean> {
   try {
     let state = await NetInfo.fetch();
     // Not determined yet (the probe has not answered): ask for a fresh probe once.
-    if (state.isConnected === true && state.isInternetReachable == null) state = await NetInfo.refresh();
+    if (state.isConnected === true && state.isInternetReachable == null)
+      state = await NetInfo.refresh();
     return state.isConnected === true && state.isInternetReachable === true;
   } catch (error) {
     throw new Error(`Error: ${error instanceof Error ? error.message : String(error)}`);

@@ -15,7 +15,15 @@ describe('log redaction', () => {
       height: '5`1   (155cm)',
     };
     const out = JSON.stringify(redact(body));
-    for (const secret of ['hunter2', 'abc.def', 'old', '"r"', 'dana+x@example.test', 'dana%40example.test', '7946']) {
+    for (const secret of [
+      'hunter2',
+      'abc.def',
+      'old',
+      '"r"',
+      'dana+x@example.test',
+      'dana%40example.test',
+      '7946',
+    ]) {
       expect(out).not.toContain(secret);
     }
     expect(out).toContain('"username":"dana"');

@@ -1,11 +1,10 @@
 /* The app's only door to the console. Everything printed passes through `redact`, so a token,
  * password, e-mail address or phone number never reaches a log. */
 
-/* eslint-disable no-console */
-
 export const SEPARATOR = '='.repeat(36);
 
-const SECRET_KEYS = /^(token|password|current_password|reset_token|authorization|encoded_file|fcm_token)$/i;
+const SECRET_KEYS =
+  /^(token|password|current_password|reset_token|authorization|encoded_file|fcm_token)$/i;
 const EMAIL = /[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}/gi;
 const EMAIL_ENCODED = /[A-Z0-9._%+-]+%40[A-Z0-9.-]+\.[A-Z]{2,}/gi;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;

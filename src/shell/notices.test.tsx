@@ -12,16 +12,27 @@ describe('notices', () => {
     ['SUCCESS', lightColors.green],
     ['ERROR', lightColors.danger],
     ['WARNING', lightColors.warning],
-  ])('a %s notice shows its text on its colour, at 60 from the top, for 3000 ms', async (type, colour) => {
-    const show = jest.spyOn(Toast, 'show');
-    await render(<NoticeHost />);
-    await act(async () => showToastMessage('Saved', type));
-    expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ type, text1: 'Saved', visibilityTime: 3000, topOffset: 60, position: 'top' }),
-    );
-    expect(StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor).toBe(colour);
-    expect(screen.getByText('Saved')).toBeTruthy();
-  });
+  ])(
+    'a %s notice shows its text on its colour, at 60 from the top, for 3000 ms',
+    async (type, colour) => {
+      const show = jest.spyOn(Toast, 'show');
+      await render(<NoticeHost />);
+      await act(async () => showToastMessage('Saved', type));
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type,
+          text1: 'Saved',
+          visibilityTime: 3000,
+          topOffset: 60,
+          position: 'top',
+        }),
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('notice').props.style).backgroundColor).toBe(
+        colour,
+      );
+      expect(screen.getByText('Saved')).toBeTruthy();
+    },
+  );
 
   it('hides at once on a tap', async () => {
     const hide = jest.spyOn(Toast, 'hide');

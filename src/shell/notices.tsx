@@ -23,7 +23,17 @@ export function showToastMessage(text: string, type: NoticeType): void {
 
 type RendererProps = { text1?: string; onPress?: () => void };
 
-function NoticeBox({ text, background, icon, onPress }: { text?: string; background: string; icon: string; onPress?: () => void }) {
+function NoticeBox({
+  text,
+  background,
+  icon,
+  onPress,
+}: {
+  text?: string;
+  background: string;
+  icon: string;
+  onPress?: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="alert"
@@ -58,7 +68,9 @@ export const toastConfig: ToastConfig = {
 
 /** The notice host; placed last in the root so that notices lie above every screen. */
 export function NoticeHost() {
-  return <Toast config={toastConfig} topOffset={NOTICE_TOP_OFFSET} visibilityTime={NOTICE_DURATION_MS} />;
+  return (
+    <Toast config={toastConfig} topOffset={NOTICE_TOP_OFFSET} visibilityTime={NOTICE_DURATION_MS} />
+  );
 }
 
 const styles = StyleSheet.create({

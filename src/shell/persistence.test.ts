@@ -55,8 +55,20 @@ describe('persistence', () => {
   });
 
   it.each([
-    ['storeVelmorUser', () => storeVelmorUser({ username: 'x' }), 'setItemAsync', 'storeVelmorUser: disk full', true],
-    ['retrieveVelmorUser', () => retrieveVelmorUser(), 'getItemAsync', 'Restore User Error: disk full', false],
+    [
+      'storeVelmorUser',
+      () => storeVelmorUser({ username: 'x' }),
+      'setItemAsync',
+      'storeVelmorUser: disk full',
+      true,
+    ],
+    [
+      'retrieveVelmorUser',
+      () => retrieveVelmorUser(),
+      'getItemAsync',
+      'Restore User Error: disk full',
+      false,
+    ],
     ['getUserToken', () => getUserToken(), 'getItemAsync', 'Restore Token Error: disk full', false],
   ] as const)('%s reports "%s"-style failures', async (_name, run, method, message, alerts) => {
     (SecureStore[method] as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
@@ -75,7 +87,9 @@ describe('persistence', () => {
 
   it('alerts and fails on distance unit errors', async () => {
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('nope'));
-    await expect(storePreferedDistanceUnit(true)).rejects.toThrow('storePreferedDistanceUnit: nope');
+    await expect(storePreferedDistanceUnit(true)).rejects.toThrow(
+      'storePreferedDistanceUnit: nope',
+    );
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('nope'));
     await expect(retrieveStoredDistance()).rejects.toThrow('retrieveStoredDistance: nope');
     expect(alertSpy).toHaveBeenCalledTimes(2);

@@ -13,7 +13,8 @@ export const DISTANCE_KEY = 'storePreferedDistanceKey';
 
 type Empty = Record<string, never>;
 
-const causeOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const causeOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 function alertError(error: unknown) {
   showAlert('Error', causeOf(error));

@@ -4,14 +4,14 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import type { SessionUser } from '../server/records';
 import { AppContextProvider, useAppContext, type AppContextValue } from '../shell/AppContext';
 import { NoticeHost } from '../shell/notices';
 import { createStore, runLoginUser, type AppStore } from '../shell/store';
-import type { SessionUser } from '../server/records';
 
 type RenderScreenOptions = {
   /** Route name the screen is mounted under (defaults to "Screen"). */
@@ -43,7 +43,11 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
   const Named = (routeName: string) => {
     const { Text } = require('react-native');
     return function RouteStub({ route }: { route: { params?: unknown } }) {
-      return <Text testID={`route.${routeName}`}>{`${routeName} ${JSON.stringify(route.params ?? null)}`}</Text>;
+      return (
+        <Text
+          testID={`route.${routeName}`}
+        >{`${routeName} ${JSON.stringify(route.params ?? null)}`}</Text>
+      );
     };
   };
   const tree = (
@@ -60,7 +64,9 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
         <AppContextProvider>
           <SafeAreaProvider>
             <ContextProbe onContext={options.onContext} />
-            <NavigationContainer ref={navigation}>{options.wrap ? options.wrap(tree) : tree}</NavigationContainer>
+            <NavigationContainer ref={navigation}>
+              {options.wrap ? options.wrap(tree) : tree}
+            </NavigationContainer>
             <NoticeHost />
           </SafeAreaProvider>
         </AppContextProvider>
@@ -71,18 +77,19 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
 }
 
 /** A signed-in user record for tests. */
-export const testUser = (overrides: Partial<SessionUser> = {}): SessionUser => ({
-  id: 1,
-  first_name: 'Dana',
-  last_name: 'Moss',
-  middle_name: '',
-  email: 'dana@example.test',
-  phone: '5550100',
-  username: 'dana',
-  token: 'test-token',
-  status: 'ACTIVE',
-  created_on: '2025-01-01T10:00:00.000000Z',
-  last_modified_on: '2025-01-01T10:00:00.000000Z',
-  profile: {},
-  ...overrides,
-} as SessionUser);
+export const testUser = (overrides: Partial<SessionUser> = {}): SessionUser =>
+  ({
+    id: 1,
+    first_name: 'Dana',
+    last_name: 'Moss',
+    middle_name: '',
+    email: 'dana@example.test',
+    phone: '5550100',
+    username: 'dana',
+    token: 'test-token',
+    status: 'ACTIVE',
+    created_on: '2025-01-01T10:00:00.000000Z',
+    last_modified_on: '2025-01-01T10:00:00.000000Z',
+    profile: {},
+    ...overrides,
+  }) as SessionUser;

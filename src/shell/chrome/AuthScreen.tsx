@@ -20,7 +20,12 @@ export function AuthScreen({ onBackPressed, isLoading = false, children }: Props
         <StatusBar style="dark" />
         <View style={styles.topBar}>
           <BackArrow onPress={onBackPressed} />
-          <Image source={logo} style={styles.logo} accessibilityLabel="Velmor" contentFit="contain" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            accessibilityLabel="Velmor"
+            contentFit="contain"
+          />
         </View>
         <ScrollView
           style={styles.scroll}

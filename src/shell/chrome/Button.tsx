@@ -25,7 +25,10 @@ export function Button({ title, onPress, style, disabled, testID, accessibilityL
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      android_ripple={{ color: Platform.OS === 'android' ? lightColors.white : lightColors.snow, borderless: false }}
+      android_ripple={{
+        color: Platform.OS === 'android' ? lightColors.white : lightColors.snow,
+        borderless: false,
+      }}
       style={[styles.button, style, pressed && styles.pressed]}
       testID={testID}
     >

@@ -12,7 +12,12 @@ export function MatchOverlay({ onClose }: { onClose: () => void }) {
       <Text style={styles.title} accessibilityRole="header">
         It&apos;s a match
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        hitSlop={12}
+      >
         <Text style={styles.close}>Close</Text>
       </Pressable>
     </View>
@@ -28,6 +33,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: lightColors.white, fontSize: 28, lineHeight: 36, fontWeight: 'bold', marginBottom: 24 },
+  title: {
+    color: lightColors.white,
+    fontSize: 28,
+    lineHeight: 36,
+    fontWeight: 'bold',
+    marginBottom: 24,
+  },
   close: { color: lightColors.accent, fontSize: 18 },
 });

@@ -30,12 +30,20 @@ describe('screen chrome', () => {
     expect(screen.queryByText("It's a match")).toBeNull();
     expect(screen.queryByTestId('overlay.loader')).toBeNull();
 
-    await rerender(<Screen isMatched matchReport={1}>{null}</Screen>);
+    await rerender(
+      <Screen isMatched matchReport={1}>
+        {null}
+      </Screen>,
+    );
     expect(screen.getByText("It's a match")).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.queryByText("It's a match")).toBeNull();
 
-    await rerender(<Screen isMatched matchReport={2}>{null}</Screen>);
+    await rerender(
+      <Screen isMatched matchReport={2}>
+        {null}
+      </Screen>,
+    );
     expect(screen.getByText("It's a match")).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.queryByText("It's a match")).toBeNull();
@@ -44,7 +52,11 @@ describe('screen chrome', () => {
   it('draws the title row only when asked', async () => {
     const { rerender } = await render(<Screen title="Search">{null}</Screen>);
     expect(screen.queryByLabelText('Go back')).toBeNull();
-    await rerender(<Screen title="Search" isheaderVisible onBackPress={jest.fn()}>{null}</Screen>);
+    await rerender(
+      <Screen title="Search" isheaderVisible onBackPress={jest.fn()}>
+        {null}
+      </Screen>,
+    );
     expect(screen.getByText('Search')).toBeTruthy();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
   });
@@ -79,7 +91,7 @@ describe('Text', () => {
         x
       </Text>,
     );
-    const style = StyleSheet.flatten(screen.getByText("x").props.style);
+    const style = StyleSheet.flatten(screen.getByText('x').props.style);
     expect(style).toMatchObject({ fontSize, lineHeight, letterSpacing: 1 });
   });
 });

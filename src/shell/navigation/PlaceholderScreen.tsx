@@ -13,5 +13,10 @@ export function PlaceholderScreen({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: lightColors.white },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightColors.white,
+  },
 });

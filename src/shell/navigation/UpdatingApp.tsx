@@ -2,15 +2,15 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { SessionUser } from '../../server/records';
+import { useAppContext } from '../AppContext';
+import { useAppDispatch, useAppSelector } from '../hooks';
 import { log } from '../log';
 import { showToastMessage } from '../notices';
 import { retrieveVelmorUser } from '../persistence';
 import { authorize, runLoginUser } from '../store';
-import { useAppContext } from '../AppContext';
-import { useAppDispatch, useAppSelector } from '../hooks';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
-import type { SessionUser } from '../../server/records';
 
 let launchScreenHidden = false;
 
@@ -68,5 +68,10 @@ export function UpdatingApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: lightColors.white },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightColors.white,
+  },
 });

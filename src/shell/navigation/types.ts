@@ -1,7 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Candidate } from '../../discovery/Candidate';
 import type { ChatHead, ChatPerson } from '../../messaging/ChatHead';
@@ -71,18 +70,24 @@ export type MainStackParamList = {
   ExploreResult: ExploreResultParams;
 };
 
-export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, R>;
-export type MainScreenProps<R extends keyof MainStackParamList> = NativeStackScreenProps<MainStackParamList, R>;
+export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  R
+>;
+export type MainScreenProps<R extends keyof MainStackParamList> = NativeStackScreenProps<
+  MainStackParamList,
+  R
+>;
 export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, R>,
   NativeStackScreenProps<MainStackParamList>
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Untyped `useNavigation()` calls see both stacks' routes.
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends AuthStackParamList, Omit<MainStackParamList, keyof AuthStackParamList> {}
+
+    interface RootParamList
+      extends AuthStackParamList, Omit<MainStackParamList, keyof AuthStackParamList> {}
   }
 }
