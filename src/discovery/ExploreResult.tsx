@@ -1,14 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import type { Candidate } from './Candidate';
-import { executeSwipeLeft, executeSwipeRight } from './swipes';
-import { VelmorCardSwiper, updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
+import { useDeckHandlers } from './useDeckHandlers';
+import { VelmorCardSwiper } from './VelmorCardSwiper';
 import { Screen } from '../shell/chrome/Screen';
-import { log } from '../shell/log';
 import type { MainStackParamList } from '../shell/navigation/types';
 import { Text } from '../shell/Text';
 import { lightColors } from '../shell/theme';
@@ -32,41 +31,11 @@ export function ExploreResult({
   // Counts the matches, so a second match in a row shows the overlay again.
   const [matchReport, setMatchReport] = useState(0);
 
-  const latest = useRef({ candidates });
-  useLayoutEffect(() => {
-    latest.current = { candidates };
-  });
-
   const onMatch = useCallback(() => {
     setIsMatched(true);
     setMatchReport((count) => count + 1);
   }, []);
-
-  const onSwipeRight = useCallback(
-    (candidate: Candidate) => {
-      if (latest.current.candidates.length === 0) return;
-      executeSwipeRight(candidate.username, { checkConnectivity: false, onMatch }).catch(
-        (error: Error) => log.error(`executeSwipeRight function error: ${error.message}`),
-      );
-    },
-    [onMatch],
-  );
-
-  const onSwipeLeft = useCallback((candidate: Candidate) => {
-    if (latest.current.candidates.length === 0) return;
-    executeSwipeLeft(candidate.username, { checkConnectivity: false }).catch((error: Error) =>
-      log.error(`executeSwipeLeft function error: ${error.message}`),
-    );
-  }, []);
-
-  const onOpenMoredetails = useCallback(
-    (candidate: Candidate) => navigation.navigate('ParallaxScreen', { userProfile: candidate }),
-    [navigation],
-  );
-
-  const onUpdatevelmorUser = useCallback((action: DeckUpdate, candidate?: Candidate) => {
-    setCandidates((list) => updateCandidateList(list, action, candidate));
-  }, []);
+  const deck = useDeckHandlers({ candidates, setCandidates, checkConnectivity: false, onMatch });
 
   return (
     <Screen
@@ -90,10 +59,10 @@ export function ExploreResult({
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <VelmorCardSwiper
           velmorUser={candidates}
-          onSwipeRight={onSwipeRight}
-          onSwipeLeft={onSwipeLeft}
-          onOpenMoredetails={onOpenMoredetails}
-          onUpdatevelmorUser={onUpdatevelmorUser}
+          onSwipeRight={deck.onSwipeRight}
+          onSwipeLeft={deck.onSwipeLeft}
+          onOpenMoredetails={deck.onOpenMoredetails}
+          onUpdatevelmorUser={deck.onUpdatevelmorUser}
         />
       </ScrollView>
     </Screen>

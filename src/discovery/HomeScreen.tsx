@@ -6,8 +6,8 @@ import { ScrollView } from 'react-native-gesture-handler';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Candidate } from './Candidate';
-import { executeSwipeLeft, executeSwipeRight } from './swipes';
-import { VelmorCardSwiper, updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
+import { useDeckHandlers } from './useDeckHandlers';
+import { VelmorCardSwiper } from './VelmorCardSwiper';
 import {
   exploreMatches,
   getCurrentAccounts,
@@ -149,31 +149,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const onMatch = useCallback(() => setIsMatched(true), []);
 
-  const onSwipedRight = useCallback(
-    (candidate: Candidate) => {
-      if (latest.current.candidates.length === 0) return;
-      executeSwipeRight(candidate.username, { checkConnectivity: true, onMatch }).catch(
-        (error: Error) => log.error(`executeSwipeRight function error: ${error.message}`),
-      );
-    },
-    [onMatch],
-  );
-
-  const onSwipedLeft = useCallback((candidate: Candidate) => {
-    if (latest.current.candidates.length === 0) return;
-    executeSwipeLeft(candidate.username, { checkConnectivity: true }).catch((error: Error) =>
-      log.error(`executeSwipeLeft function error: ${error.message}`),
-    );
-  }, []);
-
-  const onOpenMoredetails = useCallback(
-    (candidate: Candidate) => navigation.navigate('ParallaxScreen', { userProfile: candidate }),
-    [navigation],
-  );
-
-  const onUpdatevelmorUser = useCallback((action: DeckUpdate, candidate?: Candidate) => {
-    setCandidates((list) => updateCandidateList(list, action, candidate));
-  }, []);
+  const deck = useDeckHandlers({ candidates, setCandidates, checkConnectivity: true, onMatch });
 
   return (
     <View style={styles.root}>
@@ -205,10 +181,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           ) : (
             <VelmorCardSwiper
               velmorUser={candidates}
-              onSwipeRight={onSwipedRight}
-              onSwipeLeft={onSwipedLeft}
-              onOpenMoredetails={onOpenMoredetails}
-              onUpdatevelmorUser={onUpdatevelmorUser}
+              onSwipeRight={deck.onSwipeRight}
+              onSwipeLeft={deck.onSwipeLeft}
+              onOpenMoredetails={deck.onOpenMoredetails}
+              onUpdatevelmorUser={deck.onUpdatevelmorUser}
             />
           )}
         </View>

@@ -1,0 +1,65 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+
+import type { Candidate } from './Candidate';
+import { executeSwipeLeft, executeSwipeRight } from './swipes';
+import { updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
+import { log } from '../shell/log';
+import type { MainStackParamList } from '../shell/navigation/types';
+
+type Options = {
+  candidates: Candidate[];
+  setCandidates: Dispatch<SetStateAction<Candidate[]>>;
+  /** Home tests connectivity before a swipe; the result deck does not. */
+  checkConnectivity: boolean;
+  onMatch: () => void;
+};
+
+/** What a screen hands the card deck: the swipe reports, the detail link and the list edits.
+ * The callbacks are stable, so the deck's cards do not redraw when the screen does. */
+export function useDeckHandlers({
+  candidates,
+  setCandidates,
+  checkConnectivity,
+  onMatch,
+}: Options) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const latest = useRef({ candidates, onMatch });
+  useLayoutEffect(() => {
+    latest.current = { candidates, onMatch };
+  });
+
+  const onSwipeRight = useCallback(
+    (candidate: Candidate) => {
+      if (latest.current.candidates.length === 0) return;
+      executeSwipeRight(candidate.username, {
+        checkConnectivity,
+        onMatch: () => latest.current.onMatch(),
+      }).catch((error: Error) => log.error(`executeSwipeRight function error: ${error.message}`));
+    },
+    [checkConnectivity],
+  );
+
+  const onSwipeLeft = useCallback(
+    (candidate: Candidate) => {
+      if (latest.current.candidates.length === 0) return;
+      executeSwipeLeft(candidate.username, { checkConnectivity }).catch((error: Error) =>
+        log.error(`executeSwipeLeft function error: ${error.message}`),
+      );
+    },
+    [checkConnectivity],
+  );
+
+  const onOpenMoredetails = useCallback(
+    (candidate: Candidate) => navigation.navigate('ParallaxScreen', { userProfile: candidate }),
+    [navigation],
+  );
+
+  const onUpdatevelmorUser = useCallback(
+    (action: DeckUpdate, candidate?: Candidate) =>
+      setCandidates((list) => updateCandidateList(list, action, candidate)),
+    [setCandidates],
+  );
+
+  return { onSwipeRight, onSwipeLeft, onOpenMoredetails, onUpdatevelmorUser };
+}
