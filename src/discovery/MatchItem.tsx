@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { ChatPerson } from '../messaging/ChatHead';
-import { getAccroNames } from '../server/helpers';
+import { Avatar } from '../shell/chrome/Avatar';
 import { Text } from '../shell/Text';
 import { lightColors } from '../shell/theme';
 
@@ -33,19 +32,7 @@ function MatchItemView({ data, onPress }: Props) {
       style={styles.row}
       testID={`match.${textOf(data?.username)}`}
     >
-      {picture !== '' ? (
-        <Image
-          source={{ uri: picture }}
-          style={styles.circle}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessible={false}
-        />
-      ) : (
-        <View style={[styles.circle, styles.initialsCircle]}>
-          <Text style={styles.initials}>{getAccroNames(firstName, lastName)}</Text>
-        </View>
-      )}
+      <Avatar picture={picture} firstName={firstName} lastName={lastName} size={45} />
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
@@ -74,13 +61,6 @@ export const MatchItem = memo(MatchItemView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  circle: { width: 45, height: 45, borderRadius: 22.5 },
-  initialsCircle: {
-    backgroundColor: lightColors.snow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { color: lightColors.primary, fontSize: 18, lineHeight: 24 },
   name: {
     flex: 1,
     marginHorizontal: 12,

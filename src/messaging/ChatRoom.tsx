@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -23,11 +22,11 @@ import { failureText } from '../server/envelope';
 import {
   checkRelativeTime,
   formatDate,
-  getAccroNames,
   getCurrentDate,
   sortItemsByIncreasingId,
 } from '../server/helpers';
 import { getUserMessageBubbleItem } from '../server/records';
+import { Avatar } from '../shell/chrome/Avatar';
 import { BackArrow } from '../shell/chrome/BackArrow';
 import { OverLayLoader } from '../shell/chrome/OverLayLoader';
 import { useAppSelector } from '../shell/hooks';
@@ -157,21 +156,15 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
       <StatusBar style="light" />
       <View style={styles.header}>
         <BackArrow onPress={() => navigation.goBack()} />
-        {picture !== '' ? (
-          <Image
-            source={{ uri: picture }}
-            style={styles.avatar}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessible={false}
-          />
-        ) : (
-          <View style={[styles.avatar, styles.initialsCircle]}>
-            <Text type="heading" style={styles.initials}>
-              {getAccroNames(firstName, lastName)}
-            </Text>
-          </View>
-        )}
+        <Avatar
+          picture={picture}
+          firstName={firstName}
+          lastName={lastName}
+          size={40}
+          style={styles.avatar}
+          initialsType="heading"
+          initialsStyle={styles.initials}
+        />
         <View style={styles.titles}>
           <Text type="heading" style={styles.name} numberOfLines={1} accessibilityRole="header">
             {`${firstName} ${lastName}`}
@@ -242,12 +235,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  avatar: { width: 40, height: 40, borderRadius: 20, marginLeft: 4 },
-  initialsCircle: {
-    backgroundColor: lightColors.snow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: { marginLeft: 4 },
   initials: { fontSize: 18, lineHeight: 24, fontWeight: 'bold', marginLeft: 0 },
   titles: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, lineHeight: 24, marginLeft: 0 },

@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
-import { Image } from 'expo-image';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import ReanimatedSwipeable, {
@@ -8,7 +7,8 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { ChatHead } from './ChatHead';
-import { getAccroNames, parseTimestamp } from '../server/helpers';
+import { parseTimestamp } from '../server/helpers';
+import { Avatar } from '../shell/chrome/Avatar';
 import { Text } from '../shell/Text';
 import { lightColors } from '../shell/theme';
 
@@ -81,19 +81,13 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
         style={styles.row}
         testID={`chat.row.${username}`}
       >
-        {picture !== '' ? (
-          <Image
-            source={{ uri: picture }}
-            style={styles.circle}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessible={false}
-          />
-        ) : (
-          <View style={[styles.circle, styles.initialsCircle]}>
-            <Text style={styles.initials}>{getAccroNames(firstName, textOf(mate.last_name))}</Text>
-          </View>
-        )}
+        <Avatar
+          picture={picture}
+          firstName={firstName}
+          lastName={textOf(mate.last_name)}
+          size={45}
+          initialsStyle={styles.initials}
+        />
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1}>
             {firstName}
@@ -128,12 +122,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: lightColors.white,
     paddingHorizontal: 30,
-  },
-  circle: { width: 45, height: 45, borderRadius: 22.5 },
-  initialsCircle: {
-    backgroundColor: lightColors.snow,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   initials: { color: lightColors.primary, fontSize: 20, lineHeight: 26, fontWeight: 'bold' },
   middle: { flex: 1, marginHorizontal: 12 },

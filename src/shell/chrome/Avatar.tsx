@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import {
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { getAccroNames } from '../../server/helpers';
+import { Text, type TextType } from '../Text';
+import { lightColors } from '../theme';
+
+type Props = {
+  /** The picture's address; empty shows the initials instead. */
+  picture: string;
+  firstName: string;
+  lastName: string;
+  size: number;
+  style?: StyleProp<ViewStyle & ImageStyle>;
+  initialsStyle?: StyleProp<TextStyle>;
+  initialsType?: TextType;
+};
+
+/** A person's round picture, or their initials on a snow circle when there is none. */
+function AvatarView({
+  picture,
+  firstName,
+  lastName,
+  size,
+  style,
+  initialsStyle,
+  initialsType,
+}: Props) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (picture !== '') {
+    return (
+      <Image
+        source={{ uri: picture }}
+        style={[circle, style]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessible={false}
+      />
+    );
+  }
+  return (
+    <View style={[circle, styles.initialsCircle, style]}>
+      <Text type={initialsType} style={[styles.initials, initialsStyle]}>
+        {getAccroNames(firstName, lastName)}
+      </Text>
+    </View>
+  );
+}
+
+export const Avatar = memo(AvatarView);
+
+const styles = StyleSheet.create({
+  initialsCircle: {
+    backgroundColor: lightColors.snow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: lightColors.primary, fontSize: 18, lineHeight: 24 },
+});
