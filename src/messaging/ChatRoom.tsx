@@ -38,8 +38,8 @@ import { lightColors } from '../shell/theme';
 
 export const INPUT_HEIGHT = 56;
 // The input's own colours, as the designers gave them.
-const PLACEHOLDER_COLOUR = '#888';
-const INPUT_TEXT_COLOUR = '#000000';
+const PLACEHOLDER_COLOUR = lightColors.chat_placeholder;
+const INPUT_TEXT_COLOUR = lightColors.chat_input;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const isRecord = (value: unknown): value is ChatMessage =>

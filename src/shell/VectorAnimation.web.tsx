@@ -19,7 +19,7 @@ import { lightColors } from './theme';
 const glyphs: Record<AnimationName, { glyph: string; colour: string }> = {
   loader: { glyph: '', colour: lightColors.white },
   celebration: { glyph: '♥', colour: lightColors.primary },
-  success: { glyph: '✓', colour: '#00C853' },
+  success: { glyph: '✓', colour: lightColors.success_mark },
   failure: { glyph: '✕', colour: lightColors.danger },
 };
 

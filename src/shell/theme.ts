@@ -17,6 +17,11 @@ export const lightColors = {
   text_bubble: '#F5F5F7',
   black_to_primary: '#212121',
   white_on_white: '#FFFFFF',
+  /** The chat input's text and placeholder. */
+  chat_input: '#000000',
+  chat_placeholder: '#888888',
+  /** The success animation's disc. */
+  success_mark: '#00C853',
   /** The range sliders' rust tone. */
   slider: '#A04D31',
   /** The border of the text field that has the focus. */
