@@ -62,7 +62,7 @@ module.exports = defineConfig([
   },
   // Jest mocks are factories that must require lazily.
   {
-    files: ['jest.setup.ts', '**/*.test.{ts,tsx}', 'src/testing/**'],
+    files: ['jest.setup.ts', 'jest.mocks.ts', '**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettierConfig,

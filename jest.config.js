@@ -1,5 +1,6 @@
 /** Jest for unit and screen tests. Platform forks are tested with the per-platform presets. */
 const expoPreset = require('jest-expo/jest-preset');
+const webPreset = require('jest-expo/web/jest-preset');
 
 // Packages shipped as untranspiled ESM (msw 2 and its helpers, some RN libraries).
 const esmPackages = [
@@ -38,27 +39,60 @@ const esmPackages = [
   'use-sync-external-store',
 ];
 
-const babelEntry = expoPreset.transform['\\.[jt]sx?$'];
+const ignoredPaths = [
+  '/node_modules/',
+  '<rootDir>/e2e/',
+  '<rootDir>/devserver/',
+  '<rootDir>/dist/',
+];
+
+/** One project per target: the phone build (iOS module resolution, where most tests run) and the
+ * browser build, whose `*.web.*` siblings the web preset resolves. */
+function project(preset, { displayName, platform, testMatch, ignore = [], setup }) {
+  const config = { ...preset };
+  delete config.watchPlugins;
+  // The phone preset names Expo's Babel preset itself; the web one relies on a Babel config file,
+  // which this app does not have, so both use the phone preset's options for their platform.
+  const [babelJest, options] = expoPreset.transform['\\.[jt]sx?$'];
+  const code = [babelJest, { ...options, caller: { ...options.caller, platform } }];
+  return {
+    ...config,
+    displayName,
+    transform: {
+      ...config.transform,
+      '\\.[jt]sx?$': code,
+      // msw 2 ships ESM-only helpers.
+      '\\.mjs$': code,
+    },
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${esmPackages.join('|')}))`,
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
+    setupFilesAfterEnv: [setup],
+    testMatch,
+    testPathIgnorePatterns: [...ignoredPaths, ...ignore],
+    modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  };
+}
 
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  transform: {
-    ...expoPreset.transform,
-    '\\.mjs$': babelEntry,
-  },
-  transformIgnorePatterns: [
-    `/node_modules/(?!(${esmPackages.join('|')}))`,
-    '/node_modules/react-native-reanimated/plugin/',
-    '/node_modules/@react-native/babel-preset/',
-  ],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/e2e/',
-    '<rootDir>/devserver/',
-    '<rootDir>/dist/',
-  ],
-  modulePathIgnorePatterns: ['<rootDir>/dist/'],
   testTimeout: 15000,
+  projects: [
+    project(expoPreset, {
+      displayName: 'native',
+      platform: 'ios',
+      setup: '<rootDir>/jest.setup.ts',
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      ignore: ['\\.web\\.test\\.tsx?$'],
+    }),
+    project(webPreset, {
+      displayName: 'web',
+      platform: 'web',
+      // Browser tests make no requests, so they go without the interceptor.
+      setup: '<rootDir>/jest.mocks.ts',
+      testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
+    }),
+  ],
 };
