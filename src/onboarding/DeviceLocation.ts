@@ -41,8 +41,10 @@ async function permissionState(request: boolean): Promise<PermissionState> {
 
 /** Opens the app's page in the phone's settings; raises where there is none (the browser). */
 export async function openAppSettings(): Promise<void> {
-  // The browser has no settings page for a site.
-  if (typeof Linking.openSettings !== 'function') throw new Error('Settings cannot be opened here');
+  // The browser has no settings page to open: tell the person where the switch is.
+  if (typeof Linking.openSettings !== 'function') {
+    throw new Error('allow location for this site in the browser’s site settings');
+  }
   await Linking.openSettings();
 }
 
