@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { AppForm, AppFormInput, SubmitButton } from './controls';
+import { SignUpLink } from './SignUpLink';
 import { updatePassword } from '../server/endpoints/account';
 import { serverMessage } from '../server/envelope';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
@@ -89,16 +90,11 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
         />
         <SubmitButton title="Send Reset Password Email" style={styles.submit} />
       </AppForm>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Don’t have an account? Sign up"
+      <SignUpLink
+        question="Don’t have an account?"
+        link="  Sign up →"
         onPress={() => navigation.navigate('SignInWelcome')}
-        style={styles.signUp}
-      >
-        <Text style={styles.signUpText}>
-          Don’t have an account?<Text style={styles.link}>{'  Sign up →'}</Text>
-        </Text>
-      </Pressable>
+      />
       <Modal
         visible={dialogOpen}
         transparent
@@ -137,9 +133,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 16 },
   note: { color: lightColors.silver, marginTop: 8, marginBottom: 8 },
   submit: { marginTop: 28 },
-  signUp: { marginTop: 'auto', paddingTop: 24, paddingBottom: 8, alignItems: 'center' },
-  signUpText: { textAlign: 'center' },
-  link: { color: lightColors.primary },
   backdrop: {
     flex: 1,
     alignItems: 'center',

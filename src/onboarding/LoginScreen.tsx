@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { AppForm, AppFormInput, SubmitButton } from './controls';
+import { SignUpLink } from './SignUpLink';
 import { loginUser } from '../server/endpoints/account';
 import { serverMessage } from '../server/envelope';
 import type { SessionUser } from '../server/records';
@@ -120,16 +121,11 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       >
         <Text style={styles.forgotText}>Forgot Password</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Don't have an account? Sign up"
+      <SignUpLink
+        question="Don't have an account?"
+        link=" Sign up →"
         onPress={() => navigation.navigate('FacebookLogin')}
-        style={styles.signUp}
-      >
-        <Text style={styles.signUpText}>
-          Don&apos;t have an account?<Text style={styles.link}> Sign up →</Text>
-        </Text>
-      </Pressable>
+      />
     </AuthScreen>
   );
 }
@@ -149,7 +145,4 @@ const styles = StyleSheet.create({
   submit: { marginTop: 28 },
   forgot: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
   forgotText: { color: lightColors.black, fontWeight: '600' },
-  signUp: { marginTop: 'auto', paddingTop: 24, paddingBottom: 8, alignItems: 'center' },
-  signUpText: { textAlign: 'center' },
-  link: { color: lightColors.primary },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import * as yup from 'yup';
 
 import { AppForm, AppFormInput, SubmitButton } from './controls';
+import { SignUpLink } from './SignUpLink';
 import { createNewPassword, validateResetPasswordToken } from '../server/endpoints/account';
 import { failureText, serverMessage } from '../server/envelope';
 import { showAlert } from '../shell/alert';
@@ -11,7 +12,6 @@ import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
 import type { AuthScreenProps } from '../shell/navigation/types';
 import { showToastMessage } from '../shell/notices';
 import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
 
 type UpdateValues = { token: string; password: string; confirm: string };
 
@@ -94,16 +94,11 @@ export function UpdatePassword({ navigation, route }: AuthScreenProps<'UpdatePas
         />
         <SubmitButton title="Update New Password" style={styles.submit} />
       </AppForm>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Don’t have an account? Sign up"
+      <SignUpLink
+        question="Don’t have an account?"
+        link="  Sign up →"
         onPress={() => navigation.navigate('FacebookLogin')}
-        style={styles.signUp}
-      >
-        <Text style={styles.signUpText}>
-          Don’t have an account?<Text style={styles.link}>{'  Sign up →'}</Text>
-        </Text>
-      </Pressable>
+      />
     </AuthScreen>
   );
 }
@@ -111,7 +106,4 @@ export function UpdatePassword({ navigation, route }: AuthScreenProps<'UpdatePas
 const styles = StyleSheet.create({
   title: { marginTop: 16, marginBottom: 8 },
   submit: { marginTop: 28 },
-  signUp: { marginTop: 'auto', paddingTop: 24, paddingBottom: 8, alignItems: 'center' },
-  signUpText: { textAlign: 'center' },
-  link: { color: lightColors.primary },
 });
