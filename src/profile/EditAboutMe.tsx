@@ -76,6 +76,26 @@ const messageOf = (response: ApiResponse, alternatives: readonly ('msg' | 'detai
 
 /** The edit pane of the About-me editor. Its working values start from the stored record each
  * time it is shown and end with it. */
+/** A value the editor shows but does not change: the read-only field on iOS, a locked text
+ * field elsewhere. */
+function ReadOnlyField({
+  label,
+  iosValue,
+  value,
+  testID,
+}: {
+  label: string;
+  iosValue: string;
+  value: string;
+  testID: string;
+}) {
+  return Platform.OS === 'ios' ? (
+    <DisabledInput value={iosValue} accessibilityLabel={label} testID={testID} />
+  ) : (
+    <TextInputField value={value} editable={false} accessibilityLabel={label} testID={testID} />
+  );
+}
+
 export function EditAboutMe({ setIsLoading, onEditingChange }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.userSession);
@@ -382,35 +402,19 @@ export function EditAboutMe({ setIsLoading, onEditingChange }: Props) {
           testID="about.lastName"
         />
         <Text style={styles.label}>Birthday</Text>
-        {isIos ? (
-          <DisabledInput
-            value={profile?.birth_date ?? ''}
-            accessibilityLabel="Birthday"
-            testID="about.birthday"
-          />
-        ) : (
-          <TextInputField
-            value={profile?.birth_date || 'Date unavailable'}
-            editable={false}
-            accessibilityLabel="Birthday"
-            testID="about.birthday"
-          />
-        )}
+        <ReadOnlyField
+          label="Birthday"
+          iosValue={profile?.birth_date ?? ''}
+          value={profile?.birth_date || 'Date unavailable'}
+          testID="about.birthday"
+        />
         <Text style={styles.label}>Gender</Text>
-        {isIos ? (
-          <DisabledInput
-            value={profile?.gender ?? ''}
-            accessibilityLabel="Gender"
-            testID="about.gender"
-          />
-        ) : (
-          <TextInputField
-            value={profile?.gender ?? ''}
-            editable={false}
-            accessibilityLabel="Gender"
-            testID="about.gender"
-          />
-        )}
+        <ReadOnlyField
+          label="Gender"
+          iosValue={profile?.gender ?? ''}
+          value={profile?.gender ?? ''}
+          testID="about.gender"
+        />
         <Text style={styles.label}>Self description</Text>
         <FloatingTextArea
           value={start.selfDescription}
