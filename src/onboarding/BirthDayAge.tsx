@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { AppForm, AppFormDatePicker, FabSubmit } from './controls';
+import { wizardStyles } from './wizardStyles';
 import { getTheMinimumSelectableYear } from '../server/helpers';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
 import { useAppDispatch } from '../shell/hooks';
@@ -45,7 +46,7 @@ export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
         validationSchema={validationSchema}
         onSubmit={handleSubmit}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={wizardStyles.title} accessibilityRole="header">
           What’s your date of birth?
         </Text>
         <AppFormDatePicker
@@ -55,7 +56,7 @@ export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
         />
         <Text style={styles.age}>{`You are: ${age}`}</Text>
         <Text style={styles.note}>This can’t be changed later.</Text>
-        <View style={styles.footer}>
+        <View style={wizardStyles.footer}>
           <FabSubmit testID="signup.next" />
         </View>
       </AppForm>
@@ -64,14 +65,6 @@ export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   age: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: lightColors.black, marginTop: 16 },
   note: { fontSize: 14, lineHeight: 20, color: lightColors.silver },
-  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
 });

@@ -5,6 +5,7 @@ import { FabButton } from './controls';
 import { ChoiceRow } from './GenderScreen';
 import { heights } from './widgets/heights';
 import { HeightWheel } from './widgets/HeightWheel';
+import { wizardStyles } from './wizardStyles';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
 import { useAppDispatch } from '../shell/hooks';
 import type { AuthScreenProps } from '../shell/navigation/types';
@@ -49,7 +50,7 @@ export function BodyAndFrame({ navigation }: AuthScreenProps<'BodyAndFrame'>) {
   return (
     <View style={styles.root}>
       <AuthScreen onBackPressed={() => navigation.goBack()}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={wizardStyles.title} accessibilityRole="header">
           What’s your body’s build like?
         </Text>
         <Text style={styles.heading}>Height</Text>
@@ -80,13 +81,6 @@ export function BodyAndFrame({ navigation }: AuthScreenProps<'BodyAndFrame'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   heading: {
     fontSize: 18,
     lineHeight: 26,

@@ -5,6 +5,7 @@ import * as yup from 'yup';
 
 import { AppForm, AppFormInput, FabSubmit } from './controls';
 import { availabilityError, isAvailable } from './HowToCallYou';
+import { wizardStyles } from './wizardStyles';
 import { checkEmailAvailability } from '../server/endpoints/account';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
 import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
@@ -65,7 +66,7 @@ export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) 
         validationSchema={validationSchema}
         onSubmit={handleSubmit}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={wizardStyles.title} accessibilityRole="header">
           What’s your email?
         </Text>
         <AppFormInput
@@ -115,13 +116,6 @@ export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) 
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   footer: {
     marginTop: 'auto',
     paddingTop: 24,

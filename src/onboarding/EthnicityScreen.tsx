@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FabButton } from './controls';
 import { CustomAccordion, type EthnicRecord } from './widgets/CustomAccordion';
+import { wizardStyles } from './wizardStyles';
 import { getEthnicGroups } from '../server/endpoints/account';
 import { serverMessage } from '../server/envelope';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
@@ -84,7 +85,7 @@ export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen
   return (
     <View style={styles.root}>
       <AuthScreen onBackPressed={() => navigation.goBack()}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={wizardStyles.title} accessibilityRole="header">
           What’s your ethnic origin?
         </Text>
         {showError && <Text style={styles.error}>{SELECT_GROUP}</Text>}
@@ -109,13 +110,6 @@ export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   error: { fontSize: 14, lineHeight: 18, color: lightColors.danger, marginBottom: 8 },
   fabSpace: { height: 96 },
   fab: { position: 'absolute', right: 20, bottom: 32 },

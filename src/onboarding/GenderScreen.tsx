@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FabButton } from './controls';
+import { wizardStyles } from './wizardStyles';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
 import { useAppDispatch } from '../shell/hooks';
 import type { AuthScreenProps } from '../shell/navigation/types';
@@ -56,7 +57,7 @@ export function GenderScreen({ navigation }: AuthScreenProps<'GenderScreen'>) {
 
   return (
     <AuthScreen onBackPressed={() => navigation.goBack()}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={wizardStyles.title} accessibilityRole="header">
         What’s your gender?
       </Text>
       <View style={styles.box} accessibilityRole="radiogroup">
@@ -70,7 +71,7 @@ export function GenderScreen({ navigation }: AuthScreenProps<'GenderScreen'>) {
           />
         ))}
       </View>
-      <View style={styles.footer}>
+      <View style={wizardStyles.footer}>
         <FabButton onPress={handleNext} testID="signup.next" />
       </View>
     </AuthScreen>
@@ -78,16 +79,8 @@ export function GenderScreen({ navigation }: AuthScreenProps<'GenderScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   box: { borderWidth: 1, borderColor: lightColors.silver, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lightColors.silver },
   rowText: { fontSize: 16, color: lightColors.black },
-  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
 });

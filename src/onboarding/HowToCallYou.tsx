@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { AppForm, AppFormInput, FabSubmit } from './controls';
+import { wizardStyles } from './wizardStyles';
 import { checkNameAvailability, checkPhoneAvailability } from '../server/endpoints/account';
 import type { ApiResponse } from '../server/transport';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
@@ -89,7 +90,7 @@ export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
         validationSchema={validationSchema}
         onSubmit={handleSubmit}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={wizardStyles.title} accessibilityRole="header">
           How should we call you?
         </Text>
         <AppFormInput
@@ -118,7 +119,7 @@ export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
           testID="signup.phone"
         />
         <Text style={styles.note}>Your last name will only be shared with matches.</Text>
-        <View style={styles.footer}>
+        <View style={wizardStyles.footer}>
           <FabSubmit testID="signup.next" />
         </View>
       </AppForm>
@@ -127,13 +128,5 @@ export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   note: { fontSize: 14, lineHeight: 20, color: lightColors.silver, marginTop: 12 },
-  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
 });

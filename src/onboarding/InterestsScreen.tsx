@@ -7,6 +7,7 @@ import { Dropdown, type DropdownOption } from './widgets/Dropdown';
 import { DropdownSingleSelection } from './widgets/DropdownSingleSelection';
 import { EditPassionsIos } from './widgets/EditPassionsIos';
 import { PassionComponent, type Passion } from './widgets/PassionComponent';
+import { wizardStyles } from './wizardStyles';
 import {
   createUser,
   fetchLanguages,
@@ -235,7 +236,7 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
       {/* Hidden, not closed, behind the full passion list, so every entry and choice stays. */}
       <View style={[styles.root, showAllPassions && styles.hidden]}>
         <AuthScreen onBackPressed={() => navigation.goBack()} isLoading={isLoading}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={wizardStyles.title} accessibilityRole="header">
             Tell us something interesting about yourself.
           </Text>
           <Text style={styles.subtitle}>
@@ -312,13 +313,6 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: lightColors.white },
   hidden: { display: 'none' },
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.silver, marginBottom: 8 },
   label: {
     fontSize: 16,

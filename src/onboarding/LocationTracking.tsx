@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FabButton } from './controls';
 import { coordinateText, openAppSettings, placeLine, useDeviceLocation } from './DeviceLocation';
+import { wizardStyles } from './wizardStyles';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
 import { useAppDispatch } from '../shell/hooks';
 import type { AuthScreenProps } from '../shell/navigation/types';
@@ -45,7 +46,7 @@ export function LocationTracking({ navigation }: AuthScreenProps<'LocationTracke
 
   return (
     <AuthScreen onBackPressed={() => navigation.goBack()}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={wizardStyles.title} accessibilityRole="header">
         Meet people nearby & far away
       </Text>
       {usable ? (
@@ -72,7 +73,7 @@ export function LocationTracking({ navigation }: AuthScreenProps<'LocationTracke
           </Text>
         </View>
       )}
-      <View style={styles.footer}>
+      <View style={wizardStyles.footer}>
         <FabButton onPress={handleNext} accessibilityLabel="Skip" testID="signup.next" />
         <Text style={styles.skip}>Skip</Text>
       </View>
@@ -81,13 +82,6 @@ export function LocationTracking({ navigation }: AuthScreenProps<'LocationTracke
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   place: { marginTop: 24, alignItems: 'center' },
   body: { fontSize: 16, lineHeight: 24, color: lightColors.black, textAlign: 'center' },
   placeName: {
@@ -117,6 +111,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 16,
   },
-  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
   skip: { fontSize: 14, color: lightColors.silver, marginTop: 4, width: 56, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FabButton } from './controls';
 import { getPhoto, isPhoto } from './PhotoPicker';
+import { wizardStyles } from './wizardStyles';
 import { checkAndUpdateImageArray, type UploadMediaItem } from '../server/records';
 import { AuthScreen } from '../shell/chrome/AuthScreen';
 import { useAppDispatch } from '../shell/hooks';
@@ -70,7 +71,7 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
 
   return (
     <AuthScreen onBackPressed={() => navigation.goBack()}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={wizardStyles.title} accessibilityRole="header">
         Show your personality with photos & videos
       </Text>
       <Text style={styles.subtitle}>
@@ -110,7 +111,7 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
           </Pressable>
         ))}
       </View>
-      <View style={styles.footer}>
+      <View style={wizardStyles.footer}>
         <FabButton onPress={handleNext} testID="signup.next" />
       </View>
     </AuthScreen>
@@ -118,13 +119,6 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginVertical: 16,
-  },
   subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.silver, marginBottom: 24 },
   slots: { flexDirection: 'row', gap: 10 },
   slot: {
@@ -148,5 +142,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
 });
