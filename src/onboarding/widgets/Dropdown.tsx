@@ -1,23 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList, BottomSheetModal } from '@gorhom/bottom-sheet';
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../server/records';
+import { renderSheetBackdrop, useBackButtonCloses } from '../../shell/chrome/sheets';
 import { Text } from '../../shell/Text';
 import { lightColors } from '../../shell/theme';
 
@@ -72,29 +67,13 @@ export function useOptionSheet(onDismissed?: () => void) {
     dismissedRef.current?.();
   }, []);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handleDismiss();
-      ref.current?.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [handleDismiss, open]);
+  const closeOnBack = useCallback(() => {
+    handleDismiss();
+    ref.current?.dismiss();
+  }, [handleDismiss]);
+  useBackButtonCloses(open, closeOnBack);
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
-  return { ref, open, present, close, handleDismiss, renderBackdrop };
+  return { ref, open, present, close, handleDismiss };
 }
 
 /** The closed field: the title or the chips of the chosen options, and the drop-down icon. */
@@ -173,14 +152,12 @@ export function OptionSheet({
   sheetRef,
   open,
   onDismiss,
-  renderBackdrop,
   children,
   snapPoints,
 }: {
   sheetRef: RefObject<BottomSheetModal | null>;
   open: boolean;
   onDismiss: () => void;
-  renderBackdrop: (props: BottomSheetBackdropProps) => ReactNode;
   children: ReactNode;
   snapPoints?: string[];
 }) {
@@ -191,7 +168,7 @@ export function OptionSheet({
       enableDynamicSizing={!snapPoints}
       enablePanDownToClose
       handleIndicatorStyle={styles.grabBar}
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderSheetBackdrop}
       onDismiss={onDismiss}
     >
       {open ? children : <View />}
@@ -217,7 +194,7 @@ export function Dropdown({
   onSelected,
   testID = 'dropdown',
 }: Props) {
-  const { ref, open, present, close, handleDismiss, renderBackdrop } = useOptionSheet();
+  const { ref, open, present, close, handleDismiss } = useOptionSheet();
   const chosen = optionsOf(activeSelection);
   const list = optionsOf(options);
 
@@ -239,13 +216,7 @@ export function Dropdown({
   return (
     <View>
       <DropdownField title={title} chosen={chosen} onPress={present} testID={testID} />
-      <OptionSheet
-        sheetRef={ref}
-        open={open}
-        onDismiss={handleDismiss}
-        renderBackdrop={renderBackdrop}
-        snapPoints={['50%']}
-      >
+      <OptionSheet sheetRef={ref} open={open} onDismiss={handleDismiss} snapPoints={['50%']}>
         <View style={styles.body} testID={`${testID}.sheet`}>
           <BottomSheetFlatList
             data={list}

@@ -35,7 +35,7 @@ export function DropdownSingleSelection({
   const [choice, setChoice] = useState<DropdownOption | undefined>(
     () => optionsOf(activeSelection)[0],
   );
-  const { ref, open, present, close, handleDismiss, renderBackdrop } = useOptionSheet(() => {
+  const { ref, open, present, close, handleDismiss } = useOptionSheet(() => {
     // Dismissed: the standing choice is reported once more.
     if (choice) onSelected?.(choice);
   });
@@ -57,12 +57,7 @@ export function DropdownSingleSelection({
         onPress={present}
         testID={testID}
       />
-      <OptionSheet
-        sheetRef={ref}
-        open={open}
-        onDismiss={handleDismiss}
-        renderBackdrop={renderBackdrop}
-      >
+      <OptionSheet sheetRef={ref} open={open} onDismiss={handleDismiss}>
         <BottomSheetView style={styles.body}>
           <View testID={`${testID}.sheet`}>
             {optionsOf(options).map((option) => (

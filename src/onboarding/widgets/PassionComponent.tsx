@@ -1,24 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { BottomSheetFlatList, BottomSheetModal } from '@gorhom/bottom-sheet';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { PassionItem } from './PassionItem';
 import { searchPassionByName, shiftItemToFirstPosition } from '../../server/helpers';
 import type { PassionItem as Passion } from '../../server/records';
 import { useAppContext } from '../../shell/AppContext';
+import { renderSheetBackdrop, useBackButtonCloses } from '../../shell/chrome/sheets';
 import { Text } from '../../shell/Text';
 import { lightColors } from '../../shell/theme';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
@@ -265,26 +254,7 @@ export function PassionComponent({
   };
 
   // The phone's back button closes the sheet first.
-  useEffect(() => {
-    if (!sheetOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeSheet();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [closeSheet, sheetOpen]);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
+  useBackButtonCloses(sheetOpen, closeSheet);
 
   return (
     <View>
@@ -309,7 +279,7 @@ export function PassionComponent({
         enablePanDownToClose
         keyboardBehavior="interactive"
         android_keyboardInputMode="adjustResize"
-        backdropComponent={renderBackdrop}
+        backdropComponent={renderSheetBackdrop}
         onDismiss={() => {
           // Swiped away or backdrop: the same as closing.
           if (openRef.current) handleClosed();

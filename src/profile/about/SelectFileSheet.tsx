@@ -1,13 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { renderSheetBackdrop } from '../../shell/chrome/sheets';
 import { Text } from '../../shell/Text';
 import { lightColors } from '../../shell/theme';
 
@@ -37,25 +33,13 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
     },
   }));
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
   return (
     <BottomSheetModal
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderSheetBackdrop}
       onDismiss={() => setOpen(false)}
     >
       {open ? (

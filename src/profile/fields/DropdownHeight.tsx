@@ -1,14 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList, BottomSheetModal } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EditorHeight } from './editorHeights';
+import { renderSheetBackdrop } from '../../shell/chrome/sheets';
 import { Text } from '../../shell/Text';
 import { lightColors } from '../../shell/theme';
 
@@ -85,18 +81,6 @@ export function DropdownHeight({
     [onSelected],
   );
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
   const renderItem: ListRenderItem<EditorHeight> = useCallback(
     ({ item }) => <HeightRow row={item} picked={picked?.key === item.key} onPress={handlePick} />,
     [handlePick, picked],
@@ -132,7 +116,7 @@ export function DropdownHeight({
         enableDynamicSizing={false}
         enablePanDownToClose
         handleIndicatorStyle={styles.grab}
-        backdropComponent={renderBackdrop}
+        backdropComponent={renderSheetBackdrop}
         onDismiss={() => setOpen(false)}
       >
         {open ? (
