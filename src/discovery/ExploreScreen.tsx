@@ -24,6 +24,7 @@ import {
   type ExploreQuery,
 } from '../server/endpoints/discovery';
 import type { EnvelopeResponse } from '../server/envelope';
+import { isRecord } from '../server/helpers';
 import { showAlert } from '../shell/alert';
 import { OverLayLoader } from '../shell/chrome/OverLayLoader';
 import { log, redactedJson } from '../shell/log';
@@ -35,9 +36,6 @@ import { lightColors } from '../shell/theme';
 export const EXPLORE_FAILED = 'Failed to fetch explore';
 /** A search without results: the page count 0 and " users found". */
 export const NO_USERS_FOUND = '0 users found';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The records of an answer's `data` list; anything else in it (nulls, numbers) is dropped. */
 export function recordsOf<T>(response: EnvelopeResponse<unknown> | null | undefined): T[] {

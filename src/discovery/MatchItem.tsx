@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { ChatPerson } from '../messaging/ChatHead';
+import { textOf } from '../server/helpers';
 import { Avatar } from '../shell/chrome/Avatar';
 import { Text } from '../shell/Text';
 import { lightColors } from '../shell/theme';
@@ -12,8 +13,6 @@ type Props = {
   data: ChatPerson | null | undefined;
   onPress: () => void;
 };
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One match: picture or initials, the name, and a chat button; the whole row opens the chat. */
 function MatchItemView({ data, onPress }: Props) {

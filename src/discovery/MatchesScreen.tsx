@@ -11,7 +11,7 @@ import type { ChatPerson } from '../messaging/ChatHead';
 import { FloatingLabelInput } from '../onboarding/controls/FloatingLabelInput';
 import { findMyMatches } from '../server/endpoints/discovery';
 import { failureText, listOf } from '../server/envelope';
-import { getOtherUserOnMatch, searchChatRoomListItems } from '../server/helpers';
+import { getOtherUserOnMatch, searchChatRoomListItems, isRecord } from '../server/helpers';
 import { OverLayLoader } from '../shell/chrome/OverLayLoader';
 import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
 import { log } from '../shell/log';
@@ -22,9 +22,6 @@ import { lightColors } from '../shell/theme';
 
 /** One element of the matches list: the matched person is `user`. */
 export type MatchRecord = { id?: number | string; user?: ChatPerson; [key: string]: unknown };
-
-const isRecord = (value: unknown): value is MatchRecord =>
-  value !== null && typeof value === 'object';
 
 const keyOf = (item: MatchRecord, index: number) => String(item.user?.username ?? item.id ?? index);
 
@@ -48,7 +45,7 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
         showToastMessage(failureText(response, 'Failed: '), 'ERROR');
         return;
       }
-      setMatches(listOf<MatchRecord>(response).filter(isRecord));
+      setMatches(listOf<MatchRecord>(response).filter(isRecord<MatchRecord>));
     } catch (error) {
       setLoading(false);
       log.error('fetchMatches function error:', error);
@@ -64,7 +61,7 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
   const onHandleMatchSelection = useCallback(
     (match: MatchRecord) => {
       const person = getOtherUserOnMatch<ChatPerson>(match);
-      if (!isRecord(person)) return;
+      if (!isRecord<MatchRecord>(person)) return;
       navigation.navigate('ChatRoom', { request: person, from: 'MATCHES', chathead: undefined });
     },
     [navigation],

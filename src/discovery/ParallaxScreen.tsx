@@ -15,6 +15,7 @@ import { ImageSlider, type SlideItem } from './ImageSlider';
 import { PassionItem } from '../onboarding/widgets';
 import { getSelectedUserDetails, reportUser } from '../server/endpoints/discovery';
 import { failureText, serverMessage } from '../server/envelope';
+import { textOrNumberOf } from '../server/helpers';
 import type { MediaItem, PassionItem as Passion, SessionUser } from '../server/records';
 import { showAlert } from '../shell/alert';
 import { Button } from '../shell/chrome/Button';
@@ -54,9 +55,6 @@ export function slidesFor(media: unknown): SlideItem[] {
   return [{ ...PLACEHOLDER_SLIDE, ...(items.length === 1 ? { path: items[0].path } : {}) }];
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 type Details = SessionUser | undefined;
 
 /** One candidate's full profile, with the picture carousel, the passions and "Block user". */
@@ -95,7 +93,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
   const handleBlockUser = useCallback(async () => {
     setIsLoading(true);
     const response = await reportUser({
-      username: textOf(userProfile.username),
+      username: textOrNumberOf(userProfile.username),
       category_id: 1,
       description: 'string',
       block_user: true,
@@ -123,7 +121,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
       ? list.filter((item): item is Passion => item !== null && typeof item === 'object')
       : [];
   }, [details]);
-  const ethnicity = textOf(details?.profile?.ethnicity);
+  const ethnicity = textOrNumberOf(details?.profile?.ethnicity);
 
   return (
     <View style={styles.root}>
@@ -138,13 +136,13 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
           <ImageSlider images={slides} interval={SLIDE_INTERVAL_MS} onBackPress={goBack} />
         </View>
         <View style={styles.panel}>
-          <Text style={styles.username}>{textOf(userProfile.username)}</Text>
+          <Text style={styles.username}>{textOrNumberOf(userProfile.username)}</Text>
           <View style={styles.row}>
             <Ionicons name="location-outline" size={14} color={lightColors.silver} />
-            <Text style={styles.distance}>{`${textOf(userProfile.distance)} away`}</Text>
+            <Text style={styles.distance}>{`${textOrNumberOf(userProfile.distance)} away`}</Text>
           </View>
           <Text style={styles.section}>About</Text>
-          <Text style={styles.bio}>{textOf(userProfile.bio)}</Text>
+          <Text style={styles.bio}>{textOrNumberOf(userProfile.bio)}</Text>
           <Text style={styles.passionsTitle}>Passions</Text>
           <View style={styles.row}>
             <Ionicons name="information-circle-outline" size={16} color={lightColors.silver} />
@@ -154,7 +152,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
             {passions.map((passion, index) => (
               <PassionItem
                 key={String(passion.id ?? index)}
-                label={textOf(passion.name)}
+                label={textOrNumberOf(passion.name)}
                 style={styles.chip}
                 testID={`parallax.passion.${index}`}
               />

@@ -1,5 +1,7 @@
 /* The chat message record: the same shape in the REST history and on the realtime channel. */
 
+import { isRecord } from '../server/helpers';
+
 export type ChatMessageType = 'CHAT' | 'JOIN';
 
 export type ChatMessage = {
@@ -18,9 +20,6 @@ export type ChatMessage = {
 
 /** What the channel announces on "/api/message" after each acceptance. */
 export type JoinNotice = { sender: string; type: 'JOIN' };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Reads a message body from the channel: JSON text of an object, else undefined. The members
  * are not checked further; the bubbles draw whatever text they can. */

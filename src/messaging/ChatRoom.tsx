@@ -24,6 +24,8 @@ import {
   formatDate,
   getCurrentDate,
   sortItemsByIncreasingId,
+  textOf,
+  isRecord,
 } from '../server/helpers';
 import { getUserMessageBubbleItem } from '../server/records';
 import { Avatar } from '../shell/chrome/Avatar';
@@ -40,10 +42,6 @@ export const INPUT_HEIGHT = 56;
 // The input's own colours, as the designers gave them.
 const PLACEHOLDER_COLOUR = lightColors.chat_placeholder;
 const INPUT_TEXT_COLOUR = lightColors.chat_input;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-const isRecord = (value: unknown): value is ChatMessage =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** "online" when the mate was active today, else "last seen " and when. */
 export function mateStateLine(lastModifiedOn: unknown): string {
@@ -85,7 +83,9 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           return;
         }
         const data = history.data?.data;
-        setList(sortItemsByIncreasingId(Array.isArray(data) ? data.filter(isRecord) : []));
+        setList(
+          sortItemsByIncreasingId(Array.isArray(data) ? data.filter(isRecord<ChatMessage>) : []),
+        );
       } catch (error) {
         log.error('fetchChalog function error:', error);
       }

@@ -10,7 +10,7 @@ import { NoDatatDisplay } from '../discovery/NoDatatDisplay';
 import { FloatingLabelInput } from '../onboarding/controls/FloatingLabelInput';
 import { getMessageChatRooms, markMessageAsRead } from '../server/endpoints/messaging';
 import { serverMessage } from '../server/envelope';
-import { searchChatRoomListItems } from '../server/helpers';
+import { searchChatRoomListItems, isRecord } from '../server/helpers';
 import { BackArrow } from '../shell/chrome/BackArrow';
 import { Screen } from '../shell/chrome/Screen';
 import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
@@ -19,9 +19,6 @@ import type { MainStackParamList } from '../shell/navigation/types';
 import { showToastMessage } from '../shell/notices';
 import { Text } from '../shell/Text';
 import { lightColors } from '../shell/theme';
-
-const isRecord = (value: unknown): value is ChatHead =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const keyOf = (item: ChatHead, index: number) => String(item.user?.username ?? item.id ?? index);
 
@@ -50,7 +47,7 @@ export function ChatRoomsList() {
         return;
       }
       const data = response.data?.data;
-      setConversations(Array.isArray(data) ? data.filter(isRecord) : []);
+      setConversations(Array.isArray(data) ? data.filter(isRecord<ChatHead>) : []);
     } catch (error) {
       setLoading(false);
       log.error('getMessageChatRooms function error:', error);

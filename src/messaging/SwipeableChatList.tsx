@@ -7,7 +7,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { ChatHead } from './ChatHead';
-import { parseTimestamp } from '../server/helpers';
+import { parseTimestamp, textOf } from '../server/helpers';
 import { Avatar } from '../shell/chrome/Avatar';
 import { Text } from '../shell/Text';
 import { lightColors } from '../shell/theme';
@@ -20,8 +20,6 @@ type Props = {
 };
 
 const PANEL_WIDTH = 70;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Month abbreviation and the 12-hour time without am/pm, e.g. "Mar 02:05"; "" when unreadable. */
 export function chatTime(timestamp: unknown): string {

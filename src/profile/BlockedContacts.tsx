@@ -9,6 +9,7 @@ import type { SwipeRecord } from '../discovery/swipes';
 import { FloatingLabelInput } from '../onboarding/controls';
 import { getBlockedUsers, unblockUsers } from '../server/endpoints/discovery';
 import { failureText, serverMessage } from '../server/envelope';
+import { textOf, isRecord } from '../server/helpers';
 import { showAlert } from '../shell/alert';
 import { BackArrow } from '../shell/chrome/BackArrow';
 import { OverLayLoader } from '../shell/chrome/OverLayLoader';
@@ -17,10 +18,7 @@ import type { MainScreenProps } from '../shell/navigation/types';
 import { Text } from '../shell/Text';
 import { lightColors } from '../shell/theme';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const firstChar = (value: unknown): string => [...textOf(value)][0] ?? '';
-const isRecord = (value: unknown): value is SwipeRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The first letter of each name, exactly as stored (no change of case). */
 export const blockedInitials = (entry: SwipeRecord): string =>
@@ -44,9 +42,9 @@ export function filterBlocked(
 
 /** The page's entries when the answer carries a list; undefined otherwise. */
 function blockedList(body: unknown): SwipeRecord[] | undefined {
-  const page = isRecord(body) ? (body as { data?: unknown }).data : undefined;
-  const entries = isRecord(page) ? (page as { data?: unknown }).data : undefined;
-  return Array.isArray(entries) ? entries.filter(isRecord) : undefined;
+  const page = isRecord<SwipeRecord>(body) ? (body as { data?: unknown }).data : undefined;
+  const entries = isRecord<SwipeRecord>(page) ? (page as { data?: unknown }).data : undefined;
+  return Array.isArray(entries) ? entries.filter(isRecord<SwipeRecord>) : undefined;
 }
 
 type RowProps = { entry: SwipeRecord; onUnblock: (entry: SwipeRecord) => void };

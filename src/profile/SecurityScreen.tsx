@@ -6,6 +6,7 @@ import { endSession } from './endSession';
 import { AppForm, AppFormInput, FloatingLabelInput, SubmitButton } from '../onboarding/controls';
 import { deactivateAccount, deleteAccount, updatePassword } from '../server/endpoints/profile';
 import { failureText } from '../server/envelope';
+import { textOrNumberOf } from '../server/helpers';
 import { Screen } from '../shell/chrome/Screen';
 import { useAppDispatch, useAppSelector } from '../shell/hooks';
 import type { MainScreenProps } from '../shell/navigation/types';
@@ -34,9 +35,6 @@ export const validationSchema = yup.object({
       return value === this.parent.password;
     }),
 });
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 // The fields show the stored contact details; typing into them changes nothing.
 const ignoreTyping = () => undefined;
@@ -99,7 +97,7 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
         </Text>
         <Text style={styles.caption}>Your email address</Text>
         <FloatingLabelInput
-          placeholder={textOf(user?.email)}
+          placeholder={textOrNumberOf(user?.email)}
           accessibilityLabel="Your email address"
           onChangeText={ignoreTyping}
           autoCapitalize="none"
@@ -108,7 +106,7 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
         />
         <Text style={styles.caption}>Your phone number</Text>
         <FloatingLabelInput
-          placeholder={textOf(user?.phone)}
+          placeholder={textOrNumberOf(user?.phone)}
           accessibilityLabel="Your phone number"
           onChangeText={ignoreTyping}
           autoCorrect={false}

@@ -3,7 +3,7 @@
  * styles. */
 import { Extrapolation, interpolate } from 'react-native-reanimated';
 
-import { convertDistance, isEmpty } from '../../server/helpers';
+import { convertDistance, isEmpty, textOrNumberOf } from '../../server/helpers';
 import { lightColors } from '../../shell/theme';
 import type { Candidate } from '../Candidate';
 
@@ -131,18 +131,15 @@ export function updateCandidateList(
   return [...items];
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** "First Last", tolerating missing names. */
 export function fullName(candidate: Candidate | undefined): string {
-  return [textOf(candidate?.first_name), textOf(candidate?.last_name)]
+  return [textOrNumberOf(candidate?.first_name), textOrNumberOf(candidate?.last_name)]
     .filter((part) => part !== '')
     .join(' ');
 }
 
 export function ageText(candidate: Candidate | undefined): string {
-  return textOf(candidate?.age);
+  return textOrNumberOf(candidate?.age);
 }
 
 /** A usable picture address, or undefined. */

@@ -1,3 +1,4 @@
 export * from './dates';
 export * from './distance';
 export * from './lists';
+export * from './values';

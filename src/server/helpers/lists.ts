@@ -1,6 +1,7 @@
 /* Look-ups, toggles and initials over the records the server sends. None of them throws on a
  * missing list or a record with missing members. */
 import type { Id, MediaItem, PassionItem } from '../records';
+import { textOf } from './values';
 
 type WithId = { id?: Id | null };
 type Loose = Record<string, unknown>;
@@ -8,7 +9,6 @@ type Loose = Record<string, unknown>;
 const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
   Array.isArray(value) ? value : [];
 const isRecord = (value: unknown): value is Loose => value !== null && typeof value === 'object';
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** True when the value has no members of its own: missing values, "", [], {}, and every number
  * and boolean. */
