@@ -1,37 +1,10 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { RegistrationRequest } from '../server/endpoints/account';
 import type { LanguageItem, MediaItem, SessionUser, UploadMediaItem } from '../server/records';
 
-export type RegistrationData = {
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-  password: string | null;
-  middle_name: string | null;
-  phone: string | null;
-  username: string | null;
-  profile: {
-    birth_date: string | null;
-    gender: string | null;
-    height: string | null;
-    physical_frame: string | null;
-    ethnicity_id: number | string | null;
-    location: {
-      google_place_id: string | null;
-      name: string | null;
-      longitude: number | string;
-      latitude: number | string;
-    };
-    media: UploadMediaItem[];
-    bio: {
-      bio: string | null;
-      looking_for: string | null;
-      language_ids: (number | string)[];
-      passion_ids: (number | string)[];
-      other_details_ids: (number | string)[];
-    };
-  };
-};
+/** The sign-up draft has the shape of the account-creation request that it becomes. */
+export type RegistrationData = RegistrationRequest;
 
 export type RegistrationEntry =
   | {
