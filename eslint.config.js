@@ -5,6 +5,30 @@ const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+// The house in floors, top to bottom. An import only ever goes down a floor, and a feature never
+// imports another feature (what two features share moves down). Screens are typed by the route
+// lists of the app floor, so those lists are the one thing a feature may take from above.
+const FEATURES = ['onboarding', 'discovery', 'messaging', 'profile'];
+const FLOORS = [['app'], FEATURES, ['ui'], ['session', 'device'], ['server'], ['platform']];
+const floorOf = (folder) => FLOORS.findIndex((floor) => floor.includes(folder));
+const below = (folder) =>
+  FLOORS.slice(floorOf(folder) + 1)
+    .flat()
+    .map((name) => `src/${name}`)
+    .join(', ');
+const floorZones = FLOORS.flat().flatMap((folder) => {
+  const higher = FLOORS.slice(0, floorOf(folder)).flat();
+  const siblings = FEATURES.includes(folder) ? FEATURES.filter((name) => name !== folder) : [];
+  return [...higher, ...siblings].map((from) => ({
+    target: `./src/${folder}`,
+    from: `./src/${from}`,
+    ...(from === 'app' && FEATURES.includes(folder) ? { except: ['./navigation/types.ts'] } : {}),
+    message: FEATURES.includes(from)
+      ? `src/${folder} may not import the feature src/${from}: move what both use down a floor (${below(folder) || 'none'}).`
+      : `src/${folder} may import only its own floor and the floors below (${below(folder) || 'none'}), not src/${from}.`,
+  }));
+});
+
 // `globals` comes with eslint-config-expo; resolve it from there rather than rely on hoisting.
 const globals = require(
   require.resolve('globals', { paths: [require.resolve('eslint-config-expo/flat')] }),
@@ -35,6 +59,7 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: floorZones }],
       'no-console': 'error',
     },
   },
@@ -46,7 +71,7 @@ module.exports = defineConfig([
   // The app's one log module prints, and so do the service's log and command line, and the
   // tools, whose output is the console.
   {
-    files: ['src/shell/log.ts', 'scripts/**', 'e2e/**', 'devserver/log.ts', 'devserver/main.ts'],
+    files: ['src/platform/log.ts', 'scripts/**', 'e2e/**', 'devserver/log.ts', 'devserver/main.ts'],
     rules: { 'no-console': 'off' },
   },
   // Node programs and configuration files.

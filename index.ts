@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/shell/App';
-import { initPush } from './src/shell/push/initPush';
+import { App } from './src/app/App';
+import { initPush } from './src/app/push/initPush';
 
 // The start-up screen hides the launch screen once it knows where to go.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -5,8 +5,8 @@ import Toast from 'react-native-toast-message';
 
 import { ExploreFilter } from './ExploreFilter';
 import type { RangeSliderProps } from './slider/RangeSlider';
-import { log } from '../shell/log';
-import { setIsLoading } from '../shell/store';
+import { log } from '../platform/log';
+import { setIsLoading } from '../session/store';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 

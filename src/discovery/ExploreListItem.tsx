@@ -9,9 +9,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { placeholderImage } from '../shell/placeholderImage';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { placeholderImage } from '../ui/placeholderImage';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 export const ENTRANCE_FADE_MS = 300;
 export const PRESS_OUT_MS = 200;

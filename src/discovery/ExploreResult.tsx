@@ -4,13 +4,13 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
-import type { Candidate } from './Candidate';
 import { useDeckHandlers } from './useDeckHandlers';
 import { VelmorCardSwiper } from './VelmorCardSwiper';
-import { Screen } from '../shell/chrome/Screen';
-import type { MainStackParamList } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { MainStackParamList } from '../app/navigation/types';
+import type { Candidate } from '../server/Candidate';
+import { Screen } from '../ui/chrome/Screen';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 export const SEARCH_TITLE = 'People who fit your search';
 

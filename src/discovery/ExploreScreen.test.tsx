@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { countLine } from './ExploreListItem';
 import { ExploreScreen, statusBarInset } from './ExploreScreen';
-import { log } from '../shell/log';
+import { log } from '../platform/log';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 

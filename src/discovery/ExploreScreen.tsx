@@ -14,10 +14,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Candidate } from './Candidate';
 import { ExploreListItem } from './ExploreListItem';
 import type { PassionStat } from './PassionStat';
-import { DeviceLocation, type LocationReading } from '../onboarding/DeviceLocation';
+import type { MainStackParamList } from '../app/navigation/types';
+import { DeviceLocation, type LocationReading } from '../device/DeviceLocation';
+import { showAlert } from '../platform/alert';
+import { log, redactedJson } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
+import type { Candidate } from '../server/Candidate';
 import {
   getExploreTypes,
   searchForUsersByFlags,
@@ -25,13 +29,9 @@ import {
 } from '../server/endpoints/discovery';
 import type { EnvelopeResponse } from '../server/envelope';
 import { isRecord } from '../server/helpers';
-import { showAlert } from '../shell/alert';
-import { OverLayLoader } from '../shell/chrome/OverLayLoader';
-import { log, redactedJson } from '../shell/log';
-import type { MainStackParamList } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 export const EXPLORE_FAILED = 'Failed to fetch explore';
 /** A search without results: the page count 0 and " users found". */

@@ -6,16 +6,16 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { HOME_QUERY, HomeScreen, NO_PHOTO_WARNING } from './HomeScreen';
-import type { AppContextValue } from '../shell/AppContext';
-import { log } from '../shell/log';
+import { log } from '../platform/log';
+import type { AppContextValue } from '../session/AppContext';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 
 const BASE = 'http://localhost:8080';
 
 // Push is on, so the screen registers its handlers with the (mocked) messaging service.
-jest.mock('../server/constants', () => ({
-  ...jest.requireActual('../server/constants'),
+jest.mock('../platform/constants', () => ({
+  ...jest.requireActual('../platform/constants'),
   isPushConfigured: () => true,
 }));
 

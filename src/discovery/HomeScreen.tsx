@@ -5,9 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { Candidate } from './Candidate';
 import { useDeckHandlers } from './useDeckHandlers';
 import { VelmorCardSwiper } from './VelmorCardSwiper';
+import type { TabScreenProps } from '../app/navigation/types';
+import { usePushMessages, type PushRoute } from '../device/push/usePushMessages';
+import { log, redactedJson } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
+import type { Candidate } from '../server/Candidate';
 import {
   exploreMatches,
   getCurrentAccounts,
@@ -15,15 +19,11 @@ import {
 } from '../server/endpoints/discovery';
 import { functionError, serverMessage } from '../server/envelope';
 import { updateVelmorUser } from '../server/records';
-import { useAppContext } from '../shell/AppContext';
-import { MatchOverlay } from '../shell/chrome/MatchOverlay';
-import { log, redactedJson } from '../shell/log';
-import type { TabScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { usePushMessages, type PushRoute } from '../shell/push/usePushMessages';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
-import { VectorAnimation } from '../shell/VectorAnimation';
+import { useAppContext } from '../session/AppContext';
+import { MatchOverlay } from '../ui/chrome/MatchOverlay';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
+import { VectorAnimation } from '../ui/VectorAnimation';
 
 /** The home deck's search: everyone from 18 to 60, first page of 50. */
 export const HOME_QUERY: ExploreQuery = {

@@ -2,11 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { ChatPerson } from '../messaging/ChatHead';
+import type { ChatPerson } from '../server/ChatHead';
 import { textOf } from '../server/helpers';
-import { Avatar } from '../shell/chrome/Avatar';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { Avatar } from '../ui/chrome/Avatar';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type Props = {
   /** The matched person. */

@@ -6,19 +6,19 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MatchItem } from './MatchItem';
-import { NoDatatDisplay } from './NoDatatDisplay';
-import type { ChatPerson } from '../messaging/ChatHead';
-import { FloatingLabelInput } from '../onboarding/controls/FloatingLabelInput';
+import type { TabScreenProps } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { log } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
+import type { ChatPerson } from '../server/ChatHead';
 import { findMyMatches } from '../server/endpoints/discovery';
 import { failureText, listOf } from '../server/envelope';
 import { getOtherUserOnMatch, searchChatRoomListItems, isRecord } from '../server/helpers';
-import { OverLayLoader } from '../shell/chrome/OverLayLoader';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import { log } from '../shell/log';
-import type { TabScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
+import { NoDatatDisplay } from '../ui/NoDatatDisplay';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 /** One element of the matches list: the matched person is `user`. */
 export type MatchRecord = { id?: number | string; user?: ChatPerson; [key: string]: unknown };

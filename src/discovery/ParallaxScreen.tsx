@@ -10,19 +10,19 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Candidate } from './Candidate';
-import { ImageSlider, type SlideItem } from './ImageSlider';
-import { PassionItem } from '../onboarding/widgets';
+import type { MainScreenProps } from '../app/navigation/types';
+import { showAlert } from '../platform/alert';
+import type { Candidate } from '../server/Candidate';
 import { getSelectedUserDetails, reportUser } from '../server/endpoints/discovery';
 import { failureText, serverMessage } from '../server/envelope';
 import { textOrNumberOf } from '../server/helpers';
 import type { MediaItem, PassionItem as Passion, SessionUser } from '../server/records';
-import { showAlert } from '../shell/alert';
-import { Button } from '../shell/chrome/Button';
-import { OverLayLoader } from '../shell/chrome/OverLayLoader';
-import type { MainScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { Button } from '../ui/chrome/Button';
+import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { ImageSlider, type SlideItem } from '../ui/ImageSlider';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
+import { PassionItem } from '../ui/widgets';
 
 export const SLIDE_INTERVAL_MS = 6000;
 export const BAR_HIDDEN_OFFSET = -300;

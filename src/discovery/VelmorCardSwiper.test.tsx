@@ -5,10 +5,10 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { withDecay } from 'react-native-reanimated';
 
-import type { Candidate } from './Candidate';
 import { VelmorCardSwiper, updateCandidateList } from './VelmorCardSwiper';
-import { AppContextProvider } from '../shell/AppContext';
-import { lightColors } from '../shell/theme';
+import type { Candidate } from '../server/Candidate';
+import { AppContextProvider } from '../session/AppContext';
+import { lightColors } from '../ui/theme';
 
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');

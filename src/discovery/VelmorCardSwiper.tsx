@@ -4,7 +4,7 @@ import { Gesture } from 'react-native-gesture-handler';
 import { useSharedValue, withDecay, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { Candidate } from './Candidate';
+import type { Candidate } from '../server/Candidate';
 import { DECK_HEIGHT, DECK_WIDTH, DeckBackground, NoMoreCards } from './deck/DeckArtwork';
 import { DeckButtons, type DeckButtonName } from './deck/DeckButtons';
 import { DeckCard, type CardActionName, type CardMotion } from './deck/DeckCard';
@@ -24,7 +24,7 @@ import {
   type DeckUpdate,
   type SwipeDirection,
 } from './deck/deckRules';
-import { useAppContext } from '../shell/AppContext';
+import { useAppContext } from '../session/AppContext';
 
 export { updateCandidateList } from './deck/deckRules';
 export type { DeckUpdate } from './deck/deckRules';

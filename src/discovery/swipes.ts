@@ -1,18 +1,19 @@
 /* The swipe vocabulary and the likes and passes both decks send. */
-import type { ChatPerson } from '../messaging/ChatHead';
+import { NO_INTERNET, isInternetReachable } from '../device/connectivity';
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
 import {
   postaMatchedUser,
+  type MatchRecord,
+  type SwipeRecord,
   type SwipeRequest,
   type SwipeStatus,
 } from '../server/endpoints/discovery';
 import { failureText } from '../server/envelope';
 import type { ApiResponse } from '../server/transport';
-import { showAlert } from '../shell/alert';
-import { NO_INTERNET, isInternetReachable } from '../shell/connectivity';
-import { log } from '../shell/log';
-import { showToastMessage } from '../shell/notices';
 
-export type { SwipeRequest, SwipeStatus };
+export type { MatchRecord, SwipeRecord, SwipeRequest, SwipeStatus };
 
 /** The statuses the server knows. "SUPERLIKE" is a deck action only and goes out as "LIKE". */
 export const SWIPE_STATUS = {
@@ -20,20 +21,6 @@ export const SWIPE_STATUS = {
   PASS: 'PASS',
   BLOCK: 'BLOCK',
 } as const satisfies Record<SwipeStatus, SwipeStatus>;
-
-/** One element of the matches list. */
-export type MatchRecord = {
-  id?: number | string;
-  /** The matched person. */
-  user?: ChatPerson;
-};
-
-/** One element of the swipe list (the blocked contacts). */
-export type SwipeRecord = {
-  id?: number | string;
-  user_swiped?: { username?: string; first_name?: string; last_name?: string };
-  default_image?: string | null;
-};
 
 /** True when a like's answer says it completed a mutual like. */
 export function isAMatch(response: ApiResponse<unknown> | null | undefined): boolean {

@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 
-import type { Candidate } from './Candidate';
 import { executeSwipeLeft, executeSwipeRight } from './swipes';
 import { updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
-import { log } from '../shell/log';
-import type { MainStackParamList } from '../shell/navigation/types';
+import type { MainStackParamList } from '../app/navigation/types';
+import { log } from '../platform/log';
+import type { Candidate } from '../server/Candidate';
 
 type Options = {
   candidates: Candidate[];

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import type { ChatHead } from './ChatHead';
 import type { ChatMessage } from './ChatMessage';
 import { ChatRoom, mateStateLine } from './ChatRoom';
 import type { FakeStompClient } from './fakeStomp';
+import type { ChatHead } from '../server/ChatHead';
 import * as dates from '../server/helpers/dates';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';

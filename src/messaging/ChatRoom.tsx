@@ -13,10 +13,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
-import type { ChatPerson } from './ChatHead';
 import type { ChatMessage } from './ChatMessage';
 import { MessageBubble } from './MessageBubble';
 import { useStompSocket } from './StompSocket';
+import type { MainScreenProps } from '../app/navigation/types';
+import { log } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
+import type { ChatPerson } from '../server/ChatHead';
 import { getIndividualMessages, markMessageAsRead } from '../server/endpoints/messaging';
 import { failureText } from '../server/envelope';
 import {
@@ -28,15 +31,12 @@ import {
   isRecord,
 } from '../server/helpers';
 import { getUserMessageBubbleItem } from '../server/records';
-import { Avatar } from '../shell/chrome/Avatar';
-import { BackArrow } from '../shell/chrome/BackArrow';
-import { OverLayLoader } from '../shell/chrome/OverLayLoader';
-import { useAppSelector } from '../shell/hooks';
-import { log } from '../shell/log';
-import type { MainScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppSelector } from '../session/hooks';
+import { Avatar } from '../ui/chrome/Avatar';
+import { BackArrow } from '../ui/chrome/BackArrow';
+import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 export const INPUT_HEIGHT = 56;
 // The input's own colours, as the designers gave them.

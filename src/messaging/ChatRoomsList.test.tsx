@@ -2,9 +2,9 @@ import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import type { ChatHead } from './ChatHead';
 import { ChatRoomsList } from './ChatRoomsList';
 import { chatTime } from './SwipeableChatList';
+import type { ChatHead } from '../server/ChatHead';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 

@@ -4,21 +4,21 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ChatHead } from './ChatHead';
 import { SwipeableChatList } from './SwipeableChatList';
-import { NoDatatDisplay } from '../discovery/NoDatatDisplay';
-import { FloatingLabelInput } from '../onboarding/controls/FloatingLabelInput';
+import type { MainStackParamList } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { log } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
+import type { ChatHead } from '../server/ChatHead';
 import { getMessageChatRooms, markMessageAsRead } from '../server/endpoints/messaging';
 import { serverMessage } from '../server/envelope';
 import { searchChatRoomListItems, isRecord } from '../server/helpers';
-import { BackArrow } from '../shell/chrome/BackArrow';
-import { Screen } from '../shell/chrome/Screen';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import { log } from '../shell/log';
-import type { MainStackParamList } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { BackArrow } from '../ui/chrome/BackArrow';
+import { Screen } from '../ui/chrome/Screen';
+import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
+import { NoDatatDisplay } from '../ui/NoDatatDisplay';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 const keyOf = (item: ChatHead, index: number) => String(item.user?.username ?? item.id ?? index);
 

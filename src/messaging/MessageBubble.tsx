@@ -3,8 +3,8 @@ import { Keyboard, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { formatDate } from '../server/helpers';
 import type { BubblePosition } from '../server/records';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type Props = {
   content: unknown;

@@ -8,9 +8,9 @@ import SockJS from 'sockjs-client';
 
 import type { ChatMessage, JoinNotice } from './ChatMessage';
 import { parseChatMessage } from './ChatMessage';
-import { Constants } from '../server/constants';
-import { log } from '../shell/log';
-import { showToastMessage, type NoticeType } from '../shell/notices';
+import { Constants } from '../platform/constants';
+import { log } from '../platform/log';
+import { showToastMessage, type NoticeType } from '../platform/toast';
 
 export const CHAT_ENDPOINT = '/chat-ws';
 export const RECONNECT_DELAY_MS = 1000;

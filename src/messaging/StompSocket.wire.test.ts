@@ -12,7 +12,7 @@ import sockjs from 'sockjs';
 import { StompSocket } from './StompSocket';
 
 let mockBase = '';
-jest.mock('../server/constants', () => ({
+jest.mock('../platform/constants', () => ({
   Constants: {
     APP_ID: 1,
     get BASE_URL() {

@@ -6,11 +6,11 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { ChatHead } from './ChatHead';
+import type { ChatHead } from '../server/ChatHead';
 import { parseTimestamp, textOf } from '../server/helpers';
-import { Avatar } from '../shell/chrome/Avatar';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { Avatar } from '../ui/chrome/Avatar';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type Props = {
   chathead: ChatHead;

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FabButton } from './controls';
 import { WelcomeArt } from './WelcomeArt';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { FabButton } from '../ui/controls';
+import { Text } from '../ui/Text';
 
 /** The wizard step before the basic profile details. */
 export function BasicDisclaimer({ navigation }: AuthScreenProps<'BasicDisclaimer'>) {

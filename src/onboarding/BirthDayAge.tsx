@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { AppForm, AppFormDatePicker, FabSubmit } from './controls';
 import { wizardStyles } from './wizardStyles';
+import type { AuthScreenProps } from '../app/navigation/types';
 import { getTheMinimumSelectableYear } from '../server/helpers';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { useAppDispatch } from '../shell/hooks';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { runAddRegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppDispatch } from '../session/hooks';
+import { runAddRegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { AppForm, AppFormDatePicker, FabSubmit } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type BirthValues = { birth_date: string };
 

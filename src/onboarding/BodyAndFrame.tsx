@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FabButton } from './controls';
 import { ChoiceRow } from './GenderScreen';
-import { heights } from './widgets/heights';
-import { HeightWheel } from './widgets/HeightWheel';
 import { wizardStyles } from './wizardStyles';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { useAppDispatch } from '../shell/hooks';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { runAddRegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { useAppDispatch } from '../session/hooks';
+import { runAddRegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { FabButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
+import { heights } from '../ui/widgets/heights';
+import { HeightWheel } from '../ui/widgets/HeightWheel';
 
 const FRAMES = [
   { label: 'Slender', value: 'SLENDER' },

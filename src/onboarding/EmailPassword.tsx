@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { AppForm, AppFormInput, FabSubmit } from './controls';
 import { availabilityError, isAvailable } from './HowToCallYou';
 import { wizardStyles } from './wizardStyles';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { showToastMessage } from '../platform/toast';
 import { checkEmailAvailability } from '../server/endpoints/account';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import { useAppDispatch } from '../shell/hooks';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { runAddRegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppDispatch } from '../session/hooks';
+import { runAddRegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { AppForm, AppFormInput, FabSubmit } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type EmailValues = { email: string; password: string; confirm: string };
 

@@ -7,8 +7,8 @@ import { FinishScreen } from './FinishScreen';
 import { PersonalityDisclaimer } from './PersonalityDisclaimer';
 import { SecurityDisclaimer } from './SecurityDisclaimer';
 import { SingWelcome } from './SingWelcome';
-import { lightColors } from '../shell/theme';
 import { renderScreen } from '../testing/render';
+import { lightColors } from '../ui/theme';
 
 describe('FaceBookLogin', () => {
   it.each([

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FabButton } from './controls';
-import { CustomAccordion, type EthnicRecord } from './widgets/CustomAccordion';
 import { wizardStyles } from './wizardStyles';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { log, redactedJson } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
 import { getEthnicGroups } from '../server/endpoints/account';
 import { serverMessage } from '../server/envelope';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { OverLayLoader } from '../shell/chrome/OverLayLoader';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import { useAppDispatch } from '../shell/hooks';
-import { log, redactedJson } from '../shell/log';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { runAddRegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppDispatch } from '../session/hooks';
+import { runAddRegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { FabButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
+import { CustomAccordion, type EthnicRecord } from '../ui/widgets/CustomAccordion';
 
 const SELECT_GROUP = 'Please select a group';
 

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WelcomeArt } from './WelcomeArt';
-import { Button } from '../shell/chrome/Button';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { Button } from '../ui/chrome/Button';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 const logo = require('../../assets/logo.png');
 

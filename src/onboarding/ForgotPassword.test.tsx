@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { ForgotPassword } from './ForgotPassword';
-import { log } from '../shell/log';
+import { log } from '../platform/log';
 import { server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 

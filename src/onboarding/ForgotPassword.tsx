@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { AppForm, AppFormInput, SubmitButton } from './controls';
 import { SignUpLink } from './SignUpLink';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { redactedJson } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
 import { updatePassword } from '../server/endpoints/account';
 import { serverMessage } from '../server/envelope';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import { redactedJson } from '../shell/log';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
-import { VectorAnimation } from '../shell/VectorAnimation';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
+import { VectorAnimation } from '../ui/VectorAnimation';
 
 type ForgotValues = { username: string };
 

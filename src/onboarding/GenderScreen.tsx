@@ -2,14 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FabButton } from './controls';
 import { wizardStyles } from './wizardStyles';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { useAppDispatch } from '../shell/hooks';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { runAddRegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { useAppDispatch } from '../session/hooks';
+import { runAddRegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { FabButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 const GENDERS = ['Male', 'Female'] as const;
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 
 import { EmailPassword } from './EmailPassword';
 import { HowToCallYou } from './HowToCallYou';
-import { log } from '../shell/log';
+import { log } from '../platform/log';
 import { server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { AppForm, AppFormInput, FabSubmit } from './controls';
 import { wizardStyles } from './wizardStyles';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { log, redactedJson } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
 import { checkNameAvailability, checkPhoneAvailability } from '../server/endpoints/account';
 import type { ApiResponse } from '../server/transport';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import { useAppDispatch } from '../shell/hooks';
-import { log, redactedJson } from '../shell/log';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { runAddRegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppDispatch } from '../session/hooks';
+import { runAddRegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { AppForm, AppFormInput, FabSubmit } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type NameValues = { firstName: string; lastName: string; userName: string; phone: string };
 

@@ -4,10 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { Platform } from 'react-native';
 
 import { InterestsScreen } from './InterestsScreen';
-import type { AppContextValue } from '../shell/AppContext';
-import { log } from '../shell/log';
-import * as notices from '../shell/notices';
-import { createStore, runAddRegistrationData, type RegistrationEntry } from '../shell/store';
+import { log } from '../platform/log';
+import * as notices from '../platform/toast';
+import type { AppContextValue } from '../session/AppContext';
+import { createStore, runAddRegistrationData, type RegistrationEntry } from '../session/store';
 import { server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 

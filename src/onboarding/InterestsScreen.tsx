@@ -2,12 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { FloatingTextArea } from './controls';
-import { Dropdown, type DropdownOption } from './widgets/Dropdown';
-import { DropdownSingleSelection } from './widgets/DropdownSingleSelection';
-import { EditPassionsIos } from './widgets/EditPassionsIos';
-import { PassionComponent, type Passion } from './widgets/PassionComponent';
 import { wizardStyles } from './wizardStyles';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { log, redactedJson } from '../platform/log';
+import { showToastMessage } from '../platform/toast';
 import {
   createUser,
   fetchLanguages,
@@ -18,17 +17,18 @@ import { serverMessage } from '../server/envelope';
 import { addRemoveArray } from '../server/helpers';
 import type { LanguageItem } from '../server/records';
 import type { ApiResponse } from '../server/transport';
-import { useAppContext } from '../shell/AppContext';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { Button } from '../shell/chrome/Button';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import { useAppSelector } from '../shell/hooks';
-import { log, redactedJson } from '../shell/log';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import type { RegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppContext } from '../session/AppContext';
+import { useAppSelector } from '../session/hooks';
+import type { RegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { Button } from '../ui/chrome/Button';
+import { FloatingTextArea } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
+import { Dropdown, type DropdownOption } from '../ui/widgets/Dropdown';
+import { DropdownSingleSelection } from '../ui/widgets/DropdownSingleSelection';
+import { EditPassionsIos } from '../ui/widgets/EditPassionsIos';
+import { PassionComponent, type Passion } from '../ui/widgets/PassionComponent';
 
 export const LOOKING_FOR: DropdownOption[] = [
   { id: 0, name: 'MAN' },

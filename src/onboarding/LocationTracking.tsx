@@ -1,16 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FabButton } from './controls';
-import { coordinateText, openAppSettings, placeLine, useDeviceLocation } from './DeviceLocation';
 import { wizardStyles } from './wizardStyles';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { useAppDispatch } from '../shell/hooks';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { runAddRegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { AuthScreenProps } from '../app/navigation/types';
+import {
+  coordinateText,
+  openAppSettings,
+  placeLine,
+  useDeviceLocation,
+} from '../device/DeviceLocation';
+import { showToastMessage } from '../platform/toast';
+import { useAppDispatch } from '../session/hooks';
+import { runAddRegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { FabButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 /** Wizard step 8: the position, optional. */
 export function LocationTracking({ navigation }: AuthScreenProps<'LocationTracker'>) {

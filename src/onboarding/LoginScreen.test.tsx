@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 
 import { LoginScreen } from './LoginScreen';
-import * as persistence from '../shell/persistence';
+import * as persistence from '../platform/persistence';
 import { server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 

@@ -3,20 +3,20 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { AppForm, AppFormInput, SubmitButton } from './controls';
 import { SignUpLink } from './SignUpLink';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { storeToken, storeVelmorUser } from '../platform/persistence';
+import { showToastMessage } from '../platform/toast';
 import { loginUser } from '../server/endpoints/account';
 import { serverMessage } from '../server/envelope';
 import type { SessionUser } from '../server/records';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import { useAppDispatch } from '../shell/hooks';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { storeToken, storeVelmorUser } from '../shell/persistence';
-import { runLoginUser } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppDispatch } from '../session/hooks';
+import { runLoginUser } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type LoginValues = { username: string; password: string };
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FabButton } from './controls';
 import { WelcomeArt } from './WelcomeArt';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { FabButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 /** The wizard step before personality, passions and languages. */
 export function PersonalityDisclaimer({ navigation }: AuthScreenProps<'PersonalityDisclaimer'>) {

@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FabButton } from './controls';
-import { getPhoto, isPhoto } from './PhotoPicker';
 import { wizardStyles } from './wizardStyles';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { getPhoto, isPhoto } from '../device/PhotoPicker';
+import { showToastMessage } from '../platform/toast';
 import { checkAndUpdateImageArray, type UploadMediaItem } from '../server/records';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { useAppDispatch } from '../shell/hooks';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { runAddRegistrationData } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppDispatch } from '../session/hooks';
+import { runAddRegistrationData } from '../session/store';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { FabButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 const SLOT_COUNT = 3;
 

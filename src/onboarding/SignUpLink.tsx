@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type Props = {
   /** The question before the link, e.g. "Don’t have an account?". */

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WelcomeArt } from './WelcomeArt';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { Button } from '../shell/chrome/Button';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { Button } from '../ui/chrome/Button';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 /** The start of the sign-up wizard. */
 export function SingWelcome({ navigation }: AuthScreenProps<'SignInWelcome'>) {

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import * as yup from 'yup';
 
-import { AppForm, AppFormInput, SubmitButton } from './controls';
 import { SignUpLink } from './SignUpLink';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
+import { showAlert } from '../platform/alert';
+import { showToastMessage } from '../platform/toast';
 import { createNewPassword, validateResetPasswordToken } from '../server/endpoints/account';
 import { failureText, serverMessage } from '../server/envelope';
-import { showAlert } from '../shell/alert';
-import { AuthScreen } from '../shell/chrome/AuthScreen';
-import { isInternetReachable, NO_INTERNET } from '../shell/connectivity';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { Text } from '../shell/Text';
+import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
+import { Text } from '../ui/Text';
 
 type UpdateValues = { token: string; password: string; confirm: string };
 

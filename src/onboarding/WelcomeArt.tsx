@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { lightColors } from '../shell/theme';
+import { lightColors } from '../ui/theme';
 
 export type WelcomeArtName =
   'A' | 'B' | 'C' | 'D' | 'entry' | 'signup' | 'security' | 'basic' | 'personality';

@@ -21,10 +21,10 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
-import { Button } from '../shell/chrome/Button';
-import type { AuthScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { AuthScreenProps } from '../app/navigation/types';
+import { Button } from '../ui/chrome/Button';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 const logo = require('../../assets/logo.png');
 

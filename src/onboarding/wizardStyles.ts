@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { lightColors } from '../shell/theme';
+import { lightColors } from '../ui/theme';
 
 /** The look every sign-up step shares: its question and the foot with the next button. */
 export const wizardStyles = StyleSheet.create({

@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { Platform } from 'react-native';
 
 import { AboutScreen } from './AboutScreen';
+import { log } from '../platform/log';
 import type { SessionUser } from '../server/records';
-import { log } from '../shell/log';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 

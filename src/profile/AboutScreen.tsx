@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EditAboutMe } from './EditAboutMe';
 import { SettingsParallaxScreen } from './SettingsParallaxScreen';
-import { Screen } from '../shell/chrome/Screen';
-import type { MainScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { MainScreenProps } from '../app/navigation/types';
+import { Screen } from '../ui/chrome/Screen';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type Pane = 'EDIT' | 'PREVIEW';
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { Alert, Text } from 'react-native';
 
 import { BlockedContacts } from './BlockedContacts';
-import { log } from '../shell/log';
+import { log } from '../platform/log';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 

@@ -5,18 +5,18 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { SwipeRecord } from '../discovery/swipes';
-import { FloatingLabelInput } from '../onboarding/controls';
+import type { MainScreenProps } from '../app/navigation/types';
+import { showAlert } from '../platform/alert';
+import { log, redactedJson } from '../platform/log';
+import type { SwipeRecord } from '../server/endpoints/discovery';
 import { getBlockedUsers, unblockUsers } from '../server/endpoints/discovery';
 import { failureText, serverMessage } from '../server/envelope';
 import { textOf, isRecord } from '../server/helpers';
-import { showAlert } from '../shell/alert';
-import { BackArrow } from '../shell/chrome/BackArrow';
-import { OverLayLoader } from '../shell/chrome/OverLayLoader';
-import { log, redactedJson } from '../shell/log';
-import type { MainScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { BackArrow } from '../ui/chrome/BackArrow';
+import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { FloatingLabelInput } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 const firstChar = (value: unknown): string => [...textOf(value)][0] ?? '';
 

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { lightColors } from '../shell/theme';
+import { lightColors } from '../ui/theme';
 
 type Props = {
   onPress?: () => void;

@@ -10,16 +10,10 @@ import { DropdownHeight } from './fields/DropdownHeight';
 import { EditHeightIos } from './fields/EditHeightIos';
 import { editorHeights, type EditorHeight } from './fields/editorHeights';
 import { TextInputField } from './fields/TextInputField';
-import { FloatingTextArea } from '../onboarding/controls';
-import { getPhoto, isPhoto } from '../onboarding/PhotoPicker';
-import {
-  Dropdown,
-  DropdownSingleSelection,
-  EditPassionsIos,
-  PassionComponent,
-  type DropdownOption,
-  type Passion,
-} from '../onboarding/widgets';
+import { getPhoto, isPhoto } from '../device/PhotoPicker';
+import { log, redactedJson } from '../platform/log';
+import { storeVelmorUser } from '../platform/persistence';
+import { showToastMessage } from '../platform/toast';
 import { fetchLanguages, fetchPassions } from '../server/endpoints/account';
 import { getCurrentAccounts } from '../server/endpoints/discovery';
 import {
@@ -41,14 +35,20 @@ import {
   type UploadMediaItem,
 } from '../server/records';
 import type { ApiResponse } from '../server/transport';
-import { Button } from '../shell/chrome/Button';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import { log, redactedJson } from '../shell/log';
-import { showToastMessage } from '../shell/notices';
-import { storeVelmorUser } from '../shell/persistence';
-import { runLoginUser, runUpdateLanguages, runUpdateMedias } from '../shell/store';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
+import { runLoginUser, runUpdateLanguages, runUpdateMedias } from '../session/store';
+import { Button } from '../ui/chrome/Button';
+import { FloatingTextArea } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
+import {
+  Dropdown,
+  DropdownSingleSelection,
+  EditPassionsIos,
+  PassionComponent,
+  type DropdownOption,
+  type Passion,
+} from '../ui/widgets';
 
 export const LOOKING_FOR_OPTIONS: readonly DropdownOption[] = [
   { id: 0, name: 'MAN' },

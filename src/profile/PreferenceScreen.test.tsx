@@ -4,9 +4,9 @@ import { Alert, Platform, Text } from 'react-native';
 
 import { PreferenceScreen } from './PreferenceScreen';
 import { SwitchSelection } from './SwitchSelection';
-import type { AppContextValue } from '../shell/AppContext';
-import { lightColors } from '../shell/theme';
+import type { AppContextValue } from '../session/AppContext';
 import { renderScreen, testUser } from '../testing/render';
+import { lightColors } from '../ui/theme';
 
 const KM = 'Use kilometres instead of miles';
 const LAST_NAME = 'Show your last name on your public profile';

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SwitchSelection } from './SwitchSelection';
-import { useAppContext } from '../shell/AppContext';
-import { Screen } from '../shell/chrome/Screen';
-import { log } from '../shell/log';
-import type { MainScreenProps } from '../shell/navigation/types';
-import { storePreferedDistanceUnit } from '../shell/persistence';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { MainScreenProps } from '../app/navigation/types';
+import { log } from '../platform/log';
+import { storePreferedDistanceUnit } from '../platform/persistence';
+import { useAppContext } from '../session/AppContext';
+import { Screen } from '../ui/chrome/Screen';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 export const UNITS_TEXT = 'Switch between the imperial and metric measurement system';
 export const NOTIFICATIONS_TEXT =

@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type Props = {
   title: string;

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
-import { lightColors } from '../shell/theme';
+import { lightColors } from '../ui/theme';
 
 const SIZE = 190;
 const VIEW_BOX = 180;

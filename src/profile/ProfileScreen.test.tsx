@@ -10,7 +10,7 @@ import {
   storeVelmorUser,
   retrieveVelmorUser,
   retrieveStoredDistance,
-} from '../shell/persistence';
+} from '../platform/persistence';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 

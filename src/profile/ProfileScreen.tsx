@@ -7,21 +7,21 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CircularButton } from './CircularButton';
-import { endSession } from './endSession';
 import { ProfButton } from './ProfButton';
 import { ProfileOutline } from './ProfileOutline';
-import { getPhoto, isPhoto } from '../onboarding/PhotoPicker';
-import { CurrentUserLoader } from '../server/CurrentUserLoader';
+import type { MainStackParamList, TabScreenProps } from '../app/navigation/types';
+import { getPhoto, isPhoto } from '../device/PhotoPicker';
+import { showToastMessage } from '../platform/toast';
 import { updateMedias } from '../server/endpoints/profile';
 import { serverMessage } from '../server/envelope';
 import { getDefaultImage, parseTimestamp } from '../server/helpers';
 import type { UploadMediaItem } from '../server/records';
-import { OverLayLoader } from '../shell/chrome/OverLayLoader';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import type { MainStackParamList, TabScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { CurrentUserLoader } from '../session/CurrentUserLoader';
+import { endSession } from '../session/endSession';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
+import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 dayjs.extend(relativeTime);
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SafetyHelpCenter } from './SafetyHelpCenter';
-import { Constants } from '../server/constants';
-import { log } from '../shell/log';
+import { Constants } from '../platform/constants';
+import { log } from '../platform/log';
 import { renderScreen, testUser } from '../testing/render';
 
 const open = () =>

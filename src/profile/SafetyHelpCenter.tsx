@@ -1,12 +1,12 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { SaftyHelpItemList } from './SaftyHelpItemList';
-import { Constants } from '../server/constants';
-import { Screen } from '../shell/chrome/Screen';
-import { log } from '../shell/log';
-import type { MainScreenProps } from '../shell/navigation/types';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import type { MainScreenProps } from '../app/navigation/types';
+import { Constants } from '../platform/constants';
+import { log } from '../platform/log';
+import { Screen } from '../ui/chrome/Screen';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 /** The mail link of "Help & Support", with the subject and body filled in. */
 export const helpMailLink = (): string =>

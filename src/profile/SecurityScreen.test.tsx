@@ -11,7 +11,7 @@ import {
   storePreferedDistanceUnit,
   storeToken,
   storeVelmorUser,
-} from '../shell/persistence';
+} from '../platform/persistence';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 

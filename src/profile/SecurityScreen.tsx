@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { endSession } from './endSession';
-import { AppForm, AppFormInput, FloatingLabelInput, SubmitButton } from '../onboarding/controls';
+import type { MainScreenProps } from '../app/navigation/types';
+import { showToastMessage } from '../platform/toast';
 import { deactivateAccount, deleteAccount, updatePassword } from '../server/endpoints/profile';
 import { failureText } from '../server/envelope';
 import { textOrNumberOf } from '../server/helpers';
-import { Screen } from '../shell/chrome/Screen';
-import { useAppDispatch, useAppSelector } from '../shell/hooks';
-import type { MainScreenProps } from '../shell/navigation/types';
-import { showToastMessage } from '../shell/notices';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { endSession } from '../session/endSession';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
+import { Screen } from '../ui/chrome/Screen';
+import { AppForm, AppFormInput, FloatingLabelInput, SubmitButton } from '../ui/controls';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 export const PASSWORD_UPDATED = 'Password updated successfylly';
 export const ACCOUNT_DEACTIVATED = 'Account deactivated successfylly';

@@ -8,12 +8,12 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ImageSlider } from '../discovery/ImageSlider';
-import { PassionItem } from '../onboarding/widgets';
 import type { MediaItem, PassionItem as Passion } from '../server/records';
-import { useAppSelector } from '../shell/hooks';
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { useAppSelector } from '../session/hooks';
+import { ImageSlider } from '../ui/ImageSlider';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
+import { PassionItem } from '../ui/widgets';
 
 export const BAR_HIDDEN_OFFSET = -300;
 const BAR_TRAVEL = 150;

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
-import { Text } from '../shell/Text';
-import { lightColors } from '../shell/theme';
+import { Text } from '../ui/Text';
+import { lightColors } from '../ui/theme';
 
 type Props = {
   title: string;

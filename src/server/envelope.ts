@@ -1,7 +1,7 @@
 /* The server's body envelope, and the two ways a refused answer is put into words: the notice a
  * person sees and the diagnostic a developer reads. */
 import type { ApiResponse } from './transport';
-import { redactedJson } from '../shell/log';
+import { redactedJson } from '../platform/log';
 
 export type PageDetails = { total_page?: number };
 

@@ -1,14 +1,9 @@
 import http, { type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  createApiClient,
-  handleMonitorApiRequests,
-  joinUrl,
-  tracePropagationTargets,
-} from './transport';
-import { log, SEPARATOR } from '../shell/log';
-import { resetPersistenceCache, storeVelmorUser } from '../shell/persistence';
+import { createApiClient, handleMonitorApiRequests, joinUrl } from './transport';
+import { log, SEPARATOR } from '../platform/log';
+import { resetPersistenceCache, storeVelmorUser } from '../platform/persistence';
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
 
@@ -268,19 +263,5 @@ describe('monitor', () => {
       '❌ originalError moved',
     );
     expect(SEPARATOR).toBe('='.repeat(36));
-  });
-});
-
-describe('trace propagation targets', () => {
-  it.each([
-    ['http://localhost:8080/api/user/me', true],
-    ['http://localhost:8080', true],
-    ['http://localhost:8080?x=1', true],
-    ['http://localhost:80801/api', false],
-    ['https://other.example/?next=http://localhost:8080/api', false],
-    ['https://sentry.example/api/1/envelope', false],
-  ])('%s -> %s', (url, expected) => {
-    const targets = tracePropagationTargets('http://localhost:8080/');
-    expect(targets.some((target) => target.test(url))).toBe(expected);
   });
 });

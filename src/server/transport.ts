@@ -1,9 +1,9 @@
 /* The one HTTP client of the app. Every REST call goes through it: it joins paths to the base
  * URL, adds the app id and the stored bearer token, limits each request to 15000 ms and hands
  * every outcome back as an ApiResponse. HTTP and network failures never raise. */
-import { Constants } from './constants';
-import { log } from '../shell/log';
-import { retrieveVelmorUser } from '../shell/persistence';
+import { Constants } from '../platform/constants';
+import { log } from '../platform/log';
+import { retrieveVelmorUser } from '../platform/persistence';
 
 export type ApiProblem =
   | 'CLIENT_ERROR'
@@ -107,17 +107,6 @@ export function buildQuery(query?: QueryParams): string {
 
 /** Percent-encodes one value for a path segment, so a user name like "a/../b" stays one segment. */
 export const segment = (value: string | number): string => encodeURIComponent(String(value));
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Error reporting adds its trace headers only to requests for our own server. A plain string
- * target would match anywhere in a URL (also "http://other/?next=<base>"), hence an anchored
- * pattern that also requires the base to end at a path, query or fragment boundary. */
-export function tracePropagationTargets(baseURL: string = Constants.BASE_URL): RegExp[] {
-  return [new RegExp(`^${escapeRegExp(baseURL.replace(/\/+$/, ''))}(?:[/?#]|$)`)];
-}
 
 /** Logs successful and unanswered requests; 4xx and 5xx answers log nothing. Only the status,
  * whether a body came and the error's message are written, never headers or bodies. */

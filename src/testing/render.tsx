@@ -9,9 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { SessionUser } from '../server/records';
-import { AppContextProvider, useAppContext, type AppContextValue } from '../shell/AppContext';
-import { NoticeHost } from '../shell/notices';
-import { createStore, runLoginUser, type AppStore } from '../shell/store';
+import { AppContextProvider, useAppContext, type AppContextValue } from '../session/AppContext';
+import { createStore, runLoginUser, type AppStore } from '../session/store';
+import { NoticeHost } from '../ui/notices';
 
 type RenderScreenOptions = {
   /** Route name the screen is mounted under (defaults to "Screen"). */

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { CARD_HEIGHT, CARD_WIDTH } from './DeckCard';
-import { lightColors } from '../../shell/theme';
+import { lightColors } from '../../ui/theme';
 
 export const DECK_WIDTH = 400;
 export const DECK_HEIGHT = 500;

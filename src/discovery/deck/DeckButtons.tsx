@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../shell/Text';
-import { lightColors } from '../../shell/theme';
+import { Text } from '../../ui/Text';
+import { lightColors } from '../../ui/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

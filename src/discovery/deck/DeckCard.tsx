@@ -13,10 +13,10 @@ import {
   pictureOpacityFor,
   rotationFor,
 } from './deckRules';
-import { placeholderImage } from '../../shell/placeholderImage';
-import { Text } from '../../shell/Text';
-import { lightColors } from '../../shell/theme';
-import type { Candidate } from '../Candidate';
+import type { Candidate } from '../../server/Candidate';
+import { placeholderImage } from '../../ui/placeholderImage';
+import { Text } from '../../ui/Text';
+import { lightColors } from '../../ui/theme';
 
 /** The animated values of one card. The deck keeps two sets and hands them to its two cards. */
 export type CardMotion = {

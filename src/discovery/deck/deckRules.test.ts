@@ -8,7 +8,7 @@ import {
   rotationFor,
   updateCandidateList,
 } from './deckRules';
-import { lightColors } from '../../shell/theme';
+import { lightColors } from '../../ui/theme';
 
 describe('releaseOutcome', () => {
   it.each`

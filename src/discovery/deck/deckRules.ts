@@ -3,9 +3,9 @@
  * styles. */
 import { Extrapolation, interpolate } from 'react-native-reanimated';
 
+import type { Candidate } from '../../server/Candidate';
 import { convertDistance, isEmpty, textOrNumberOf } from '../../server/helpers';
-import { lightColors } from '../../shell/theme';
-import type { Candidate } from '../Candidate';
+import { lightColors } from '../../ui/theme';
 
 /** A release must pass this horizontal distance (points) for the card to leave; exactly this
  * distance springs back. */

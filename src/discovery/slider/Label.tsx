@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lightColors } from '../../shell/theme';
+import { lightColors } from '../../ui/theme';
 
 /** The floating value over the thumb being moved. */
 function LabelView({ text }: { text: number | string }) {

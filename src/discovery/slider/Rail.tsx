@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lightColors } from '../../shell/theme';
+import { lightColors } from '../../ui/theme';
 
 /** The whole track, as long as the slider. */
 function RailView() {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lightColors } from '../../shell/theme';
+import { lightColors } from '../../ui/theme';
 
 export const THUMB_SIZE = 24;
 

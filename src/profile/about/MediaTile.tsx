@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { MediaItem } from '../../server/records';
-import { placeholderImage } from '../../shell/placeholderImage';
-import { Text } from '../../shell/Text';
-import { lightColors } from '../../shell/theme';
+import { placeholderImage } from '../../ui/placeholderImage';
+import { Text } from '../../ui/Text';
+import { lightColors } from '../../ui/theme';
 
 export const TILE_SCALE_MS = 150;
 export const TILE_PRESSED_SCALE = 0.9;

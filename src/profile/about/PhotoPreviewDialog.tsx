@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../shell/Text';
-import { lightColors } from '../../shell/theme';
+import { Text } from '../../ui/Text';
+import { lightColors } from '../../ui/theme';
 
 type Props = {
   visible: boolean;

@@ -3,9 +3,9 @@ import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { renderSheetBackdrop } from '../../shell/chrome/sheets';
-import { Text } from '../../shell/Text';
-import { lightColors } from '../../shell/theme';
+import { renderSheetBackdrop } from '../../ui/chrome/sheets';
+import { Text } from '../../ui/Text';
+import { lightColors } from '../../ui/theme';
 
 export type SelectFileSheetHandle = { present: () => void; dismiss: () => void };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FIELD_SIZES } from './TextInputField';
-import { lightColors } from '../../shell/theme';
+import { lightColors } from '../../ui/theme';
 
 type Props = {
   placeholder?: string;

@@ -4,9 +4,9 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EditorHeight } from './editorHeights';
-import { renderSheetBackdrop } from '../../shell/chrome/sheets';
-import { Text } from '../../shell/Text';
-import { lightColors } from '../../shell/theme';
+import { renderSheetBackdrop } from '../../ui/chrome/sheets';
+import { Text } from '../../ui/Text';
+import { lightColors } from '../../ui/theme';
 
 export const DEFAULT_HEIGHT_TITLE = 'Select items...';
 const SNAP_POINTS = ['90%'];

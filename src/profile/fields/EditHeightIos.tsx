@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { EditorHeight } from './editorHeights';
-import { Text } from '../../shell/Text';
-import { lightColors } from '../../shell/theme';
+import { Text } from '../../ui/Text';
+import { lightColors } from '../../ui/theme';
 
 type Props = {
   heights: readonly EditorHeight[];

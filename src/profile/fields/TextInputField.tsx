@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { FOCUS_BORDER, useFloatingLabel } from '../../onboarding/controls/FloatingLabelInput';
-import { lightColors } from '../../shell/theme';
+import { FOCUS_BORDER, useFloatingLabel } from '../../ui/controls/FloatingLabelInput';
+import { lightColors } from '../../ui/theme';
 
 export type TextInputFieldProps = Omit<
   TextInputProps,

@@ -1,5 +1,6 @@
 /* Discovery endpoints: candidates, swipes, matches, passion statistics, reports and blocks. */
 import type { EnvelopeAnswer } from './account';
+import type { ChatPerson } from '../ChatHead';
 import type { Page } from '../envelope';
 import type { Id, SessionUser } from '../records';
 import { api, segment, type RequestSettings } from '../transport';
@@ -30,6 +31,20 @@ export type SwipeStatus = 'LIKE' | 'PASS' | 'BLOCK';
 export type SwipeRequest = { username: string; status: 'LIKE' | 'PASS' };
 
 export type SwipeAnswer = { data?: { is_a_match?: boolean } };
+
+/** One element of the matches list. */
+export type MatchRecord = {
+  id?: number | string;
+  /** The matched person. */
+  user?: ChatPerson;
+};
+
+/** One element of the swipe list (the blocked contacts). */
+export type SwipeRecord = {
+  id?: number | string;
+  user_swiped?: { username?: string; first_name?: string; last_name?: string };
+  default_image?: string | null;
+};
 
 export type ReportRequest = {
   username: string;

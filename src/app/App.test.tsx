@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { http, HttpResponse } from 'msw';
+
+import { App } from './App';
+import { resetPersistenceCache } from '../platform/persistence';
+import { createStore, runLogOut, runLoginUser } from '../session/store';
+import { server } from '../testing/msw';
+
+const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+beforeEach(() => {
+  // The signed-in screens load data on focus; these tests only follow the navigation.
+  server.use(http.all('*', () => HttpResponse.json({ success: false }, { status: 404 })));
+  items.clear();
+  resetPersistenceCache();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['no stored record', null],
+    ['a record without a token', JSON.stringify({ username: 'dana' })],
+    ['a record that is not JSON', '{broken'],
+  ])('takes the welcome path with %s', async (_label, stored) => {
+    if (stored !== null) items.set('userKey', stored);
+    await render(<App />);
+    expect(await screen.findByText('Welcome!')).toBeTruthy();
+    expect(await screen.findByTestId('welcome.carousel')).toBeTruthy();
+    if (stored === '{broken') expect(items.has('userKey')).toBe(false);
+  });
+
+  it('signs a stored user with a token in again, on the Home tab', async () => {
+    items.set('userKey', JSON.stringify({ username: 'dana', token: 'tok' }));
+    const store = createStore();
+    await render(<App store={store} />);
+    expect(await screen.findByTestId('tab.Home')).toBeTruthy();
+    expect(store.getState().auth.userSession).toEqual({ username: 'dana', token: 'tok' });
+    expect(screen.queryByText('Welcome!')).toBeNull();
+  });
+
+  it('swaps the stacks on sign-in and sign-out', async () => {
+    const store = createStore();
+    await render(<App store={store} />);
+    await screen.findByTestId('welcome.carousel');
+    await act(async () => {
+      store.dispatch(runLoginUser({ username: 'dana', token: 'tok' }));
+    });
+    expect(await screen.findByTestId('tab.Home')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(runLogOut());
+    });
+    expect(await screen.findByTestId('welcome.carousel')).toBeTruthy();
+  });
+});

@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TabParamList } from './types';
+import { ExploreScreen } from '../../discovery/ExploreScreen';
+import { HomeScreen } from '../../discovery/HomeScreen';
+import { MatchesScreen } from '../../discovery/MatchesScreen';
+import { ChatRoomsList } from '../../messaging/ChatRoomsList';
+import { ProfileScreen } from '../../profile/ProfileScreen';
+import { lightColors } from '../../ui/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const icons: Record<keyof TabParamList, { selected: IconName; unselected: IconName }> = {
+  Home: { selected: 'flame', unselected: 'flame-outline' },
+  Explore: { selected: 'compass', unselected: 'compass-outline' },
+  Match: { selected: 'heart', unselected: 'heart-outline' },
+  Chats: { selected: 'chatbubbles', unselected: 'chatbubbles-outline' },
+  Profile: { selected: 'person', unselected: 'person-outline' },
+};
+
+function TabIcon({ route, focused }: { route: keyof TabParamList; focused: boolean }) {
+  const icon = icons[route];
+  return (
+    <View style={styles.box}>
+      <Ionicons
+        name={focused ? icon.selected : icon.unselected}
+        size={24}
+        color={focused ? lightColors.primary : lightColors.silver}
+      />
+    </View>
+  );
+}
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The bar of five tabs, without labels or headers. */
+export function TabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: styles.bar,
+        tabBarAccessibilityLabel: route.name,
+        tabBarButtonTestID: `tab.${route.name}`,
+        tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} />,
+      })}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="Explore" component={ExploreScreen} />
+      <Tab.Screen name="Match" component={MatchesScreen} />
+      <Tab.Screen name="Chats" component={ChatRoomsList} />
+      <Tab.Screen name="Profile" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, paddingTop: 6, paddingBottom: 6 },
+  box: {
+    height: 48,
+    minWidth: 48,
+    borderRadius: 10,
+    backgroundColor: lightColors.snow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+});

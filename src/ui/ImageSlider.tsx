@@ -1,0 +1,101 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { placeholderImage } from './placeholderImage';
+import { lightColors } from './theme';
+import type { MediaItem } from '../server/records';
+
+export const SLIDE_FADE_MS = 150;
+
+/** A picture of the carousel: a media item, or the placeholder item, whose `path` may be
+ * missing (the placeholder illustration then shows). */
+export type SlideItem = MediaItem & { name?: string; type?: string };
+
+type Props = {
+  images: readonly (SlideItem | null | undefined)[] | null | undefined;
+  /** Milliseconds each picture stays. */
+  interval: number;
+  onBackPress?: () => void;
+  isBackVisible?: boolean;
+};
+
+const sourceOf = (item: SlideItem | null | undefined) => {
+  const path = item?.path;
+  return typeof path === 'string' && path.trim() !== '' ? { uri: path } : placeholderImage();
+};
+
+/** The picture carousel: every `interval` ms the picture fades out, the next one comes, and it
+ * fades back in. One picture fades out and in on each tick. */
+export function ImageSlider({ images, interval, onBackPress, isBackVisible = true }: Props) {
+  const pictures = Array.isArray(images) ? images : [];
+  const count = pictures.length;
+  // Counts changes of picture; also restarts the timer when a single picture "changes" to itself.
+  const [step, setStep] = useState(0);
+  const opacity = useSharedValue(1);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+
+  const showNext = useCallback(() => {
+    setStep((value) => value + 1);
+    opacity.set(withTiming(1, { duration: SLIDE_FADE_MS }));
+  }, [opacity]);
+
+  useEffect(() => {
+    if (count === 0 || !(interval > 0)) return;
+    const timer = setTimeout(() => {
+      opacity.set(
+        withTiming(0, { duration: SLIDE_FADE_MS }, (finished) => {
+          if (finished) scheduleOnRN(showNext);
+        }),
+      );
+    }, interval);
+    return () => clearTimeout(timer);
+  }, [step, count, interval, opacity, showNext]);
+
+  const current = count > 0 ? pictures[step % count] : undefined;
+
+  return (
+    <View style={styles.root} testID="slider">
+      <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]} testID="slider.fade">
+        <Image
+          source={sourceOf(current)}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          testID="slider.picture"
+          accessible={false}
+        />
+      </Animated.View>
+      {isBackVisible && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={12}
+          onPress={onBackPress}
+          style={styles.back}
+          testID="slider.back"
+        >
+          <Ionicons name="arrow-back" size={24} color={lightColors.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: lightColors.snow },
+  back: {
+    position: 'absolute',
+    top: 30,
+    left: 30,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightColors.loaderBackground,
+  },
+});

@@ -1,0 +1,177 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+  type TextInputProps,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { lightColors } from '../theme';
+
+export const LABEL_ANIMATION_MS = 200;
+
+/** The palette has no blue; the focused border is the platform's familiar focus blue. */
+export const FOCUS_BORDER = lightColors.focus;
+
+type Sizes = { restHeight: number; raisedHeight: number; restLabel: number; raisedLabel: number };
+
+/**
+ * The box height and label position of a floating-label field, animated on the UI thread. A
+ * field that starts with text starts raised, so the label never lies over the text.
+ */
+export function useFloatingLabel(startsRaised: boolean, sizes: Sizes) {
+  const height = useSharedValue(startsRaised ? sizes.raisedHeight : sizes.restHeight);
+  const labelBottom = useSharedValue(startsRaised ? sizes.raisedLabel : sizes.restLabel);
+  const setRaised = (raised: boolean) => {
+    const timing = { duration: LABEL_ANIMATION_MS };
+    height.value = withTiming(raised ? sizes.raisedHeight : sizes.restHeight, timing);
+    labelBottom.value = withTiming(raised ? sizes.raisedLabel : sizes.restLabel, timing);
+  };
+  const boxStyle = useAnimatedStyle(() => ({ height: height.value }));
+  const labelStyle = useAnimatedStyle(() => ({ bottom: labelBottom.value }));
+  return { setRaised, boxStyle, labelStyle };
+}
+
+export type FloatingLabelInputProps = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onBlur' | 'editable' | 'placeholder' | 'secureTextEntry'
+> & {
+  onChangeText?: (text: string) => void;
+  /** The floating label. */
+  placeholder?: string;
+  isPassword?: boolean;
+  /** Called on a tap, before the field takes focus (also when it is not editable). */
+  onInputPress?: () => void;
+  editable?: boolean;
+  onBlur?: (event?: NativeSyntheticEvent<TargetedEvent>) => void;
+  /** The text first shown; later changes are not taken over (the field keeps its own copy). */
+  value?: string;
+};
+
+const SIZES: Sizes = { restHeight: 56, raisedHeight: 64, restLabel: 18, raisedLabel: 40 };
+
+/** A single-line text field whose label rises out of the way when the field is in use. */
+export function FloatingLabelInput({
+  onChangeText,
+  placeholder,
+  isPassword = false,
+  onInputPress,
+  editable = true,
+  onBlur,
+  onFocus,
+  value,
+  testID,
+  accessibilityLabel,
+  style,
+  ...textInputProps
+}: FloatingLabelInputProps) {
+  const inputRef = useRef<TextInput>(null);
+  const [text, setText] = useState(value ?? '');
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const { setRaised, boxStyle, labelStyle } = useFloatingLabel(text !== '', SIZES);
+
+  const handlePress = () => {
+    onInputPress?.();
+    if (editable) inputRef.current?.focus();
+  };
+
+  return (
+    <Pressable
+      onPress={handlePress}
+      // The entry inside is the accessible element; this only widens its touch area.
+      accessible={false}
+      accessibilityRole="none"
+      testID={testID ? `${testID}.field` : undefined}
+    >
+      <Animated.View
+        style={[styles.box, focused ? styles.boxFocused : styles.boxResting, boxStyle]}
+        testID={testID ? `${testID}.box` : undefined}
+      >
+        <Animated.Text
+          style={[styles.label, labelStyle]}
+          pointerEvents="none"
+          numberOfLines={1}
+          testID={testID ? `${testID}.label` : undefined}
+        >
+          {placeholder}
+        </Animated.Text>
+        <TextInput
+          {...textInputProps}
+          ref={inputRef}
+          value={text}
+          editable={editable}
+          secureTextEntry={isPassword && hidden}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
+          testID={testID}
+          style={[styles.input, isPassword && styles.inputWithEye, style]}
+          placeholderTextColor={lightColors.silver}
+          // A tap on the entry itself: TextInput calls this, then focuses when editable.
+          onPress={onInputPress}
+          onChangeText={(next) => {
+            setText(next);
+            onChangeText?.(next);
+          }}
+          onFocus={(event) => {
+            setFocused(true);
+            setRaised(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            onBlur?.(event);
+            setFocused(false);
+            setRaised(text !== '');
+          }}
+        />
+        {isPassword && (
+          <Pressable
+            onPress={() => setHidden((was) => !was)}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={10}
+            style={styles.eye}
+            testID={testID ? `${testID}.eye` : undefined}
+          >
+            <Ionicons
+              name={hidden ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={lightColors.silver}
+              style={styles.eyeIcon}
+            />
+          </Pressable>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderRadius: 8,
+    backgroundColor: lightColors.white,
+    justifyContent: 'flex-end',
+    marginTop: 12,
+    overflow: 'hidden',
+  },
+  boxResting: { borderColor: lightColors.silver },
+  boxFocused: { borderColor: FOCUS_BORDER },
+  label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: lightColors.silver },
+  input: {
+    height: 36,
+    marginBottom: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 0,
+    fontSize: 16,
+    color: lightColors.black,
+    // The box's own border shows focus; no browser ring on top of it.
+    outlineWidth: 0,
+  },
+  inputWithEye: { paddingRight: 48 },
+  eye: { position: 'absolute', right: 14, bottom: 12, width: 20, height: 20 },
+  eyeIcon: { width: 20, height: 20 },
+});

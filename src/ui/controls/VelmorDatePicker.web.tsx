@@ -1,0 +1,56 @@
+import { createElement, useState, type ChangeEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { latestBirthDate, utcMidnight } from './birthDate';
+import type { VelmorDatePickerProps } from './VelmorDatePicker';
+import { lightColors } from '../theme';
+
+const dayText = (date: Date) => date.toISOString().slice(0, 10);
+
+/** The browser's own date field stands in for the native wheel, which has no web build. */
+export function VelmorDatePicker({
+  onDateChange,
+  onDateChangeUpdate,
+  testID = 'datepicker',
+  accessibilityLabel = 'Date of birth',
+}: VelmorDatePickerProps) {
+  const [latest] = useState(latestBirthDate);
+  const [day, setDay] = useState(() => dayText(latest));
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    // Cleared or half-typed entries keep the last whole day.
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return;
+    let next = utcMidnight(text);
+    if (next.getTime() > latest.getTime()) next = latest;
+    setDay(dayText(next));
+    onDateChange?.(next.toISOString());
+    onDateChangeUpdate?.(next);
+  };
+
+  return (
+    <View style={styles.frame}>
+      {createElement('input', {
+        type: 'date',
+        value: day,
+        max: dayText(latest),
+        required: true,
+        onChange: handleChange,
+        'aria-label': accessibilityLabel,
+        'data-testid': testID,
+        style: inputStyle,
+      })}
+    </View>
+  );
+}
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 12,
+  borderRadius: 8,
+  border: `1px solid ${lightColors.silver}`,
+  color: lightColors.black,
+  backgroundColor: lightColors.white,
+} as const;
+
+const styles = StyleSheet.create({ frame: { alignItems: 'center', paddingVertical: 8 } });

@@ -1,0 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '../Text';
+import { lightColors } from '../theme';
+
+type Props = {
+  label: string;
+  /** The chip's state when it first shows; later changes are not taken over. */
+  isActive?: boolean;
+  onItemAdded?: () => void;
+  onItemRemoved?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** An on/off chip for one passion. It keeps its own state from the first `isActive` on. */
+function PassionItemView({
+  label,
+  isActive = false,
+  onItemAdded,
+  onItemRemoved,
+  style,
+  testID,
+}: Props) {
+  const [active, setActive] = useState(isActive);
+
+  const handlePress = () => {
+    if (active) onItemRemoved?.();
+    else onItemAdded?.();
+    setActive(!active);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={handlePress}
+      style={({ pressed }) => [
+        styles.chip,
+        active ? styles.on : styles.off,
+        style,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.label, active ? styles.labelOn : styles.labelOff]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Ionicons
+        name={active ? 'checkmark-circle' : 'add-circle-outline'}
+        size={18}
+        color={active ? lightColors.white : lightColors.black}
+      />
+    </Pressable>
+  );
+}
+
+export const PassionItem = memo(PassionItemView);
+
+const styles = StyleSheet.create({
+  chip: {
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+  },
+  off: { backgroundColor: lightColors.text_bubble },
+  on: { backgroundColor: lightColors.primary },
+  pressed: { opacity: 0.7 },
+  label: { flexShrink: 1, fontSize: 14, lineHeight: 18, fontWeight: '600' },
+  labelOff: { color: lightColors.black },
+  labelOn: { color: lightColors.white },
+});
