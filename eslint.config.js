@@ -41,6 +41,8 @@ module.exports = defineConfig([
     'node_modules/',
     '.expo/',
     '.e2e/',
+    '.bench/',
+    'bench/results/',
     'android/',
     'ios/',
     'coverage/',
@@ -71,12 +73,19 @@ module.exports = defineConfig([
   // The app's one log module prints, and so do the service's log and command line, and the
   // tools, whose output is the console.
   {
-    files: ['src/platform/log.ts', 'scripts/**', 'e2e/**', 'devserver/log.ts', 'devserver/main.ts'],
+    files: [
+      'src/platform/log.ts',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'devserver/log.ts',
+      'devserver/main.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
   // Node programs and configuration files.
   {
-    files: ['scripts/**', 'e2e/**', 'devserver/**', '*.config.{js,ts}', '.ci/**'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'devserver/**', '*.config.{js,ts}', '.ci/**'],
     languageOptions: { globals: globals.node },
   },
   // Playwright fixtures are `async ({ dep }, use) => ...`: `use` is no React hook, and a fixture
