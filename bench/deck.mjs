@@ -1,5 +1,6 @@
 /* The Home deck: scripted drag-and-flings of the top card, alternating left and right past the
- * threshold, each started as soon as the card before has gone.
+ * threshold (after the first three, which are passes), each started as soon as the card before
+ * has gone.
  *
  * release to ready: from the pointer's release to the moment the next person is the top card
  *   (the next drag starts then; a drag that moves nobody counts as a failed swipe).
@@ -111,17 +112,25 @@ async function round(ctx) {
   let failed = 0;
   let done = 0;
   for (let i = 0; i < SWIPES_PER_ROUND; i += 1) {
-    await fling(page, i % 2 === 0 ? -DRAG_DX : DRAG_DX);
+    const answered = page.waitForResponse(
+      (answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/swipe'),
+      { timeout: READY_TIMEOUT_MS },
+    );
+    // The seed's first three people like the demo account: passing them keeps the match overlay
+    // out of the figures; after them the directions alternate.
+    await fling(page, i < 3 || i % 2 === 0 ? -DRAG_DX : DRAG_DX);
     const ok = await waitReady(page, done + 1);
-    if (ok) done += 1;
-    else {
+    done += 1;
+    if (!ok) {
       failed += 1;
       // Keep the counts of releases and readiness in step for the next swipe.
       await page.evaluate(() => window.__deckBench.ready.push(NaN));
-      done += 1;
     }
-    const close = page.getByRole('button', { name: 'Close' });
-    if (await close.isVisible()) await close.click();
+    const answer = await answered.catch(() => undefined);
+    const body = answer ? await answer.json().catch(() => undefined) : undefined;
+    if (body?.data?.data?.is_a_match === true) {
+      await page.getByRole('button', { name: 'Close' }).click();
+    }
   }
   await page.waitForTimeout(1_500);
   const after = await metrics(cdp);

@@ -7,6 +7,7 @@ import { withDecay } from 'react-native-reanimated';
 
 import { VelmorCardSwiper, updateCandidateList } from './VelmorCardSwiper';
 import type { Candidate } from '../server/Candidate';
+import * as AppContextModule from '../session/AppContext';
 import { AppContextProvider } from '../session/AppContext';
 import { lightColors } from '../ui/theme';
 
@@ -83,10 +84,11 @@ async function runFor(ms: number) {
   });
 }
 
-/** A pan from the origin to (dx, dy), released with the velocities in points per second. */
-async function drag(dx: number, velocityX: number, dy = 0, velocityY = 0) {
+/** A pan of `username`'s card from the origin to (dx, dy), released with the velocities in
+ * points per second. */
+async function drag(username: string, dx: number, velocityX: number, dy = 0, velocityY = 0) {
   await act(async () => {
-    fireGestureHandler(getByGestureTestId('deck.pan'), [
+    fireGestureHandler(getByGestureTestId(`deck.pan.${username}`), [
       { state: State.BEGAN, translationX: 0, translationY: 0 },
       { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
       { state: State.ACTIVE, translationX: dx, translationY: dy, velocityX, velocityY },
@@ -103,32 +105,89 @@ const nextName = () =>
   }).props.children;
 const button = (label: string) => screen.getByRole('button', { name: label });
 const isDisabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
+/** The pictures a card draws, bottom first, as "address \"text alternative\"". */
+function picturesOf(card: ReturnType<typeof screen.getByTestId>): string[] {
+  const found: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node !== 'object' || node === null) return;
+    const { type, props, children } = node as {
+      type?: unknown;
+      props?: { source?: unknown; accessibilityLabel?: unknown };
+      children?: unknown[];
+    };
+    if (typeof type === 'string' && type.includes('ExpoImage')) {
+      const [source] = ([] as unknown[]).concat(props?.source ?? []);
+      const uri = (source as { uri?: unknown } | undefined)?.uri;
+      found.push(`${typeof uri === 'string' ? uri : 'placeholder'} "${props?.accessibilityLabel}"`);
+    }
+    for (const child of children ?? []) walk(child);
+  };
+  walk(card);
+  return found;
+}
+const leavingCards = () =>
+  screen.queryAllByTestId('deck.card.leaving', { includeHiddenElements: true });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('VelmorCardSwiper dragging', () => {
-  it('lets a card go past 120 points, reporting at release before the fling ends', async () => {
+  it('lets a card go past 120 points: reported at release, the next card on top at once', async () => {
     const reports = await renderDeck([person('jordan'), person('casey'), person('morgan')]);
     expect(topName()).toBe('Jordan Lee');
     expect(nextName()).toBe('Casey Lee');
 
-    await drag(121, 800);
-    // The report crosses from the UI thread in a microtask; one frame later the fling is under way.
+    await drag('jordan', 121, 800);
+    // The report crosses from the UI thread; within one frame the deck has moved on.
     await runFor(16);
     expect(reports.right).toHaveBeenCalledTimes(1);
     expect(reports.right).toHaveBeenCalledWith(expect.objectContaining({ username: 'jordan' }));
-    expect(reports.update).not.toHaveBeenCalled();
-    expect(topName()).toBe('Jordan Lee');
-
-    // Fling (about half a second), then the 300 ms fade and the spring of the next card.
-    await runFor(2500);
     expect(reports.update).toHaveBeenCalledWith('Remove', undefined);
     expect(reports.list()).toEqual(['casey', 'morgan']);
     expect(topName()).toBe('Casey Lee');
     expect(nextName()).toBe('Morgan Lee');
     expect(isDisabled('Rewind')).toBe(false);
+    // Jordan is still drawn while he flies off, out of the way of touches and screen readers.
+    expect(leavingCards()).toHaveLength(1);
+    expect(leavingCards()[0].props.pointerEvents).toBe('none');
+    expect(leavingCards()[0].props['aria-hidden']).toBe(true);
     expect(reports.left).not.toHaveBeenCalled();
+  });
+
+  it('lets every card that comes up be dragged at once, any number in a row', async () => {
+    const names = ['jordan', 'casey', 'morgan', 'ali', 'kim', 'sam'];
+    const reports = await renderDeck(names.map((name) => person(name)));
+    // No time for any animation to settle between the drags.
+    for (const [index, name] of names.slice(0, 5).entries()) {
+      await drag(name, index % 2 === 0 ? -180 : 180, index % 2 === 0 ? -900 : 900);
+      await runFor(16);
+    }
+    expect(reports.left.mock.calls.map(([candidate]) => candidate.username)).toEqual([
+      'jordan',
+      'morgan',
+      'kim',
+    ]);
+    expect(reports.right.mock.calls.map(([candidate]) => candidate.username)).toEqual([
+      'casey',
+      'ali',
+    ]);
+    expect(reports.list()).toEqual(['sam']);
+    expect(topName()).toBe('Sam Lee');
+    // At most two leaving cards are kept drawn.
+    expect(leavingCards()).toHaveLength(2);
+  });
+
+  it('renders the deck once per swipe, from release until every animation has ended', async () => {
+    await renderDeck([person('jordan'), person('casey'), person('morgan')]);
+    const renders = jest.spyOn(AppContextModule, 'useAppContext');
+    await drag('jordan', 200, 1000);
+    await runFor(2500);
+    expect(renders).toHaveBeenCalledTimes(1);
+    renders.mockClear();
+    await fireEvent.press(button('Pass'));
+    await runFor(2500);
+    expect(renders).toHaveBeenCalledTimes(1);
+    renders.mockRestore();
   });
 
   it.each([
@@ -137,7 +196,7 @@ describe('VelmorCardSwiper dragging', () => {
     ['right, a little', 40],
   ])('springs back from exactly or under the threshold (%s)', async (_name, dx) => {
     const reports = await renderDeck([person('jordan'), person('casey')]);
-    await drag(dx, 4000);
+    await drag('jordan', dx, 4000);
     await runFor(2500);
     expect(reports.right).not.toHaveBeenCalled();
     expect(reports.left).not.toHaveBeenCalled();
@@ -148,7 +207,7 @@ describe('VelmorCardSwiper dragging', () => {
 
   it('passes a card dragged left past the threshold', async () => {
     const reports = await renderDeck([person('jordan'), person('casey')]);
-    await drag(-160, -200);
+    await drag('jordan', -160, -200);
     await runFor(2500);
     expect(reports.left).toHaveBeenCalledWith(expect.objectContaining({ username: 'jordan' }));
     expect(reports.right).not.toHaveBeenCalled();
@@ -169,7 +228,7 @@ describe('VelmorCardSwiper dragging', () => {
       const decay = withDecay as jest.Mock;
       decay.mockClear();
       await renderDeck([person('jordan'), person('casey')]);
-      await drag(dx, velocityX, 30, 700);
+      await drag('jordan', dx, velocityX, 30, 700);
       expect(decay).toHaveBeenCalledWith(
         expect.objectContaining({ velocity, deceleration: expect.closeTo(0.798, 3) }),
         expect.any(Function),
@@ -179,31 +238,31 @@ describe('VelmorCardSwiper dragging', () => {
     },
   );
 
-  it('ignores a second drag while the card is still leaving', async () => {
+  it('ignores a second drag of the card that is leaving', async () => {
     const reports = await renderDeck([person('jordan'), person('casey'), person('morgan')]);
-    await drag(200, 1000);
-    await drag(-200, -1000);
+    await drag('jordan', 200, 1000);
+    await drag('jordan', -200, -1000);
     await runFor(2500);
     expect(reports.right).toHaveBeenCalledTimes(1);
     expect(reports.left).not.toHaveBeenCalled();
     expect(reports.list()).toEqual(['casey', 'morgan']);
+    expect(topName()).toBe('Casey Lee');
   });
 });
 
 describe('VelmorCardSwiper buttons', () => {
-  it('reports at once, slides for 250 ms, then advances; rewind returns last-swiped first', async () => {
+  it('reports and moves on at once, the card sliding off; rewind returns last-swiped first', async () => {
     const reports = await renderDeck([person('jordan'), person('casey'), person('morgan')]);
 
     await fireEvent.press(button('Pass'));
     expect(reports.left).toHaveBeenCalledWith(expect.objectContaining({ username: 'jordan' }));
-    expect(reports.list()).toEqual(['jordan', 'casey', 'morgan']);
-    await runFor(300);
     expect(reports.list()).toEqual(['casey', 'morgan']);
+    expect(topName()).toBe('Casey Lee');
+    expect(leavingCards()).toHaveLength(1);
 
+    // Presses in a row act on the card each brings up, with no wait for the slides.
     await fireEvent.press(button('Like'));
-    await runFor(300);
     await fireEvent.press(button('Super Like'));
-    await runFor(300);
     expect(reports.right.mock.calls.map(([candidate]) => candidate.username)).toEqual([
       'casey',
       'morgan',
@@ -212,9 +271,20 @@ describe('VelmorCardSwiper buttons', () => {
     expect(screen.getByTestId('deck.empty')).toBeTruthy();
     expect(['Pass', 'Like', 'Super Like'].map(isDisabled)).toEqual([true, true, true]);
     expect(isDisabled('Rewind')).toBe(false);
+    await fireEvent.press(button('Like'));
+    expect(reports.right).toHaveBeenCalledTimes(2);
 
-    const rewound: string[] = [];
-    for (let i = 0; i < 3; i += 1) {
+    // Morgan's slide is still under way: rewinding brings him back on top, in place.
+    await fireEvent.press(button('Rewind'));
+    expect(topName()).toBe('Morgan Lee');
+    expect(
+      leavingCards().map(
+        (card) => within(card).getByText(/ Lee$/, { includeHiddenElements: true }).props.children,
+      ),
+    ).toEqual(['Casey Lee']);
+    const rewound = ['Morgan Lee'];
+    await runFor(300);
+    for (let i = 0; i < 2; i += 1) {
       await fireEvent.press(button('Rewind'));
       rewound.push(topName());
     }
@@ -224,6 +294,11 @@ describe('VelmorCardSwiper buttons', () => {
     // Rewinding reports nothing.
     expect(reports.left).toHaveBeenCalledTimes(1);
     expect(reports.right).toHaveBeenCalledTimes(2);
+    // A rewound card can be swiped again at once.
+    await drag('jordan', 200, 1000);
+    await runFor(16);
+    expect(reports.right).toHaveBeenCalledTimes(3);
+    expect(topName()).toBe('Casey Lee');
   });
 
   it('tints the cards after the last button, and drags leave the tint alone', async () => {
@@ -241,7 +316,7 @@ describe('VelmorCardSwiper buttons', () => {
     await fireEvent.press(button('Pass'));
     await runFor(300);
     expect(tintOf()).toBe(lightColors.black);
-    await drag(200, 1000);
+    await drag('morgan', 200, 1000);
     await runFor(2500);
     expect(tintOf()).toBe(lightColors.black);
     await fireEvent.press(button('Super Like'));
@@ -262,6 +337,21 @@ describe('VelmorCardSwiper buttons', () => {
     await fireEvent.press(button('Like'));
     expect(reports.right).not.toHaveBeenCalled();
   });
+
+  it.each`
+    thumbnail               | picture               | drawn
+    ${'https://p.test/a-s'} | ${'https://p.test/a'} | ${['https://p.test/a-s ""', 'https://p.test/a "Jordan Lee"']}
+    ${'https://p.test/a'}   | ${'https://p.test/a'} | ${['https://p.test/a "Jordan Lee"']}
+    ${''}                   | ${'https://p.test/a'} | ${['https://p.test/a "Jordan Lee"']}
+    ${'https://p.test/a-s'} | ${' '}                | ${['https://p.test/a-s "Jordan Lee"']}
+    ${null}                 | ${''}                 | ${['placeholder "Jordan Lee"']}
+  `(
+    'loads each picture once, named after the person (thumbnail $thumbnail, picture $picture)',
+    async ({ thumbnail, picture, drawn }) => {
+      await renderDeck([person('jordan', { thumbnail, default_image: picture })]);
+      expect(picturesOf(screen.getByTestId('deck.card.top'))).toEqual(drawn);
+    },
+  );
 
   it('draws a single card alone and a missing picture as the placeholder', async () => {
     await renderDeck([person('jordan', { default_image: '', thumbnail: null, distance: '3.9' })]);

@@ -1,25 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture } from 'react-native-gesture-handler';
-import { useSharedValue, withDecay, withSpring, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Candidate } from '../server/Candidate';
 import { DECK_HEIGHT, DECK_WIDTH, DeckBackground, NoMoreCards } from './deck/DeckArtwork';
 import { DeckButtons, type DeckButtonName } from './deck/DeckButtons';
-import { DeckCard, type CardActionName, type CardMotion } from './deck/DeckCard';
+import { DeckCard, type CardActionName, type CardExit } from './deck/DeckCard';
+import { deckKeyCommandOf, type DeckKeyEvent } from './deck/deckKeys';
 import {
-  BUTTON_SLIDE_MS,
-  FADE_OUT_MS,
-  FRICTION_4_SPRING,
-  NEXT_CARD_SCALE,
-  REANIMATED_FLING_DECELERATION,
-  SWIPE_THRESHOLD,
+  cardLabel,
   cardTint,
   hasCards,
-  perMillisecond,
   pushHistory,
-  releaseOutcome,
   type DeckAction,
   type DeckUpdate,
   type SwipeDirection,
@@ -44,8 +35,8 @@ export type VelmorCardSwiperProps = {
 const asCandidate = (value: unknown): Candidate =>
   value !== null && typeof value === 'object' ? (value as Candidate) : {};
 
-// Cards are keyed by the identity of their record, so the card underneath keeps its view (and its
-// loaded pictures) when it comes on top.
+// Cards are keyed by the identity of their record, so a card keeps its view, its animated values,
+// its gesture and its loaded pictures from underneath to top to leaving (and back, on "Rewind").
 const identities = new WeakMap<object, number>();
 let lastIdentity = 0;
 function keyOf(value: unknown, index: number): string {
@@ -59,25 +50,17 @@ function keyOf(value: unknown, index: number): string {
   return `card-${id}`;
 }
 
-function useCardMotion(): CardMotion {
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const opacity = useSharedValue(1);
-  const scale = useSharedValue(1);
-  return useMemo(() => ({ x, y, opacity, scale }), [x, y, opacity, scale]);
-}
+/** A card that has left the owner's list and is still drawn while it goes. */
+type Leaving = { key: string; candidate: Candidate; exit: CardExit };
+// A card has gone within a second; a third quick swipe drops the oldest leaving card at once.
+const MAX_LEAVING = 2;
 
-function settle(motion: CardMotion, scale: number) {
-  motion.x.set(0);
-  motion.y.set(0);
-  motion.opacity.set(1);
-  motion.scale.set(scale);
-}
-
-type Assignment = { topKey?: string; nextKey?: string; topSet: 0 | 1 };
+const KEY_SHORTCUTS = 'ArrowLeft ArrowRight ArrowUp Backspace Enter';
 
 /** The stack of candidate cards with its four buttons. It reports every decision to its owner
- * and asks the owner to edit the list; it sends nothing itself. */
+ * and asks the owner to edit the list; it sends nothing itself. The deck moves on as soon as a
+ * card leaves: the next card is on top, draggable and served by the buttons at once, while the
+ * leaving card finishes its animation on its own. */
 export function VelmorCardSwiper({
   velmorUser,
   onSwipeRight,
@@ -92,158 +75,81 @@ export function VelmorCardSwiper({
   // the same head); the state redraws the buttons.
   const historyRef = useRef<Candidate[]>([]);
   const [history, setHistory] = useState<Candidate[]>([]);
-  const [, setAdvances] = useState(0);
-
-  // Two sets of animated values take turns: when the top card leaves, the card underneath keeps
-  // its set (already at rest and full size), and the leaving card's set is reset for the new card
-  // underneath only after React has drawn it, hidden below the top card. No frame shows a card
-  // with another card's offsets.
-  const motionA = useCardMotion();
-  const motionB = useCardMotion();
-  const motions = useMemo(() => [motionA, motionB] as const, [motionA, motionB]);
-  /** True from a release or button press until the next card is on top: no second decision
-   * about a card that is already leaving. */
-  const leaving = useSharedValue(false);
-  const pendingTransitions = useSharedValue(0);
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
 
   const topRecord = list[0];
   const nextRecord = list[1];
   const topKey = list.length > 0 ? keyOf(topRecord, 0) : undefined;
-  const nextKey = list.length > 1 ? keyOf(nextRecord, 1) : undefined;
+  const rawNextKey = list.length > 1 ? keyOf(nextRecord, 1) : undefined;
+  // One record twice in a row still makes two cards.
+  const nextKey =
+    rawNextKey !== undefined && rawNextKey === topKey ? `${rawNextKey}-2` : rawNextKey;
 
-  // Which set the top card uses, derived from the previous pair of cards while rendering.
-  const [assignment, setAssignment] = useState<Assignment>({ topSet: 0 });
-  let topSet = assignment.topSet;
-  if (topKey !== assignment.topKey || nextKey !== assignment.nextKey) {
-    const cameUp = assignment.nextKey !== undefined && topKey === assignment.nextKey;
-    const wentUnder = assignment.topKey !== undefined && nextKey === assignment.topKey;
-    // The card underneath came up, or a rewound card went over the old top: the sets swap roles.
-    if (topKey !== assignment.topKey && (cameUp || wentUnder)) topSet = topSet === 0 ? 1 : 0;
-    setAssignment({ topKey, nextKey, topSet });
-  }
-  const top = motions[topSet];
-  const next = motions[topSet === 0 ? 1 : 0];
-
-  const latest = useRef({ list, onSwipeRight, onSwipeLeft, onOpenMoredetails, onUpdatevelmorUser });
+  const now = { list, topKey, onSwipeRight, onSwipeLeft, onOpenMoredetails, onUpdatevelmorUser };
+  const latest = useRef(now);
+  /** The top card a decision was taken about, until the owner's list has moved on: no second
+   * decision about a card that is already leaving. */
+  const decided = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
-    latest.current = { list, onSwipeRight, onSwipeLeft, onOpenMoredetails, onUpdatevelmorUser };
-  });
-  const committed = useRef<Assignment>({ topSet: 0 });
-  const mounted = useRef(true);
-  const awaitingAdvance = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    const before = committed.current;
-    if (topKey !== before.topKey || topSet !== before.topSet) settle(top, 1);
-    if (nextKey !== before.nextKey) settle(next, NEXT_CARD_SCALE);
-    if (awaitingAdvance.current) {
-      awaitingAdvance.current = false;
-      // An owner that kept the card gets it back in place rather than a stuck deck.
-      if (topKey === before.topKey) settle(top, 1);
-      leaving.set(false);
-    }
-    committed.current = { topKey, nextKey, topSet };
+    latest.current = now;
+    decided.current = undefined;
   });
 
-  const report = useCallback((direction: SwipeDirection) => {
-    const { list: current, onSwipeRight: right, onSwipeLeft: left } = latest.current;
-    if (current.length === 0) return;
+  /** Reports the top card and moves the deck on, in one update. */
+  const leave = useCallback((exit: CardExit, direction: SwipeDirection, action?: DeckAction) => {
+    const { list: current, topKey: key, onSwipeRight: right, onSwipeLeft: left } = latest.current;
+    if (key === undefined || current.length === 0 || decided.current === key) return;
+    decided.current = key;
     const candidate = asCandidate(current[0]);
     if (direction === 'RIGHT') right(candidate);
     else left(candidate);
+    historyRef.current = pushHistory(historyRef.current, candidate);
+    const history = historyRef.current;
+    // One update of the deck and its owner (one render per swipe), rendered in slices between the
+    // leaving card's frames rather than in one long task inside the pointer's release.
+    startTransition(() => {
+      if (action !== undefined) setLastAction(action);
+      setHistory(history);
+      setLeaving((before) =>
+        [{ key, candidate, exit }, ...before.filter((card) => card.key !== key)].slice(
+          0,
+          MAX_LEAVING,
+        ),
+      );
+      latest.current.onUpdatevelmorUser('Remove');
+    });
   }, []);
 
-  const advance = useCallback(() => {
-    if (!mounted.current) return;
-    const { list: current, onUpdatevelmorUser: update } = latest.current;
-    if (current.length > 0) {
-      historyRef.current = pushHistory(historyRef.current, asCandidate(current[0]));
-      setHistory(historyRef.current);
-    }
-    awaitingAdvance.current = true;
-    update('Remove');
-    setAdvances((count) => count + 1);
-  }, []);
-
-  const pan = useMemo(() => {
-    const swipeOut = () => {
-      'worklet';
-      pendingTransitions.set(2);
-      const done = () => {
-        'worklet';
-        pendingTransitions.set(pendingTransitions.get() - 1);
-        if (pendingTransitions.get() === 0) scheduleOnRN(advance);
-      };
-      top.opacity.set(withTiming(0, { duration: FADE_OUT_MS }, done));
-      next.scale.set(withSpring(1, FRICTION_4_SPRING, done));
-    };
-    return (
-      Gesture.Pan()
-        .withTestId('deck.pan')
-        .onUpdate((event) => {
-          if (leaving.get()) return;
-          top.x.set(event.translationX);
-          top.y.set(event.translationY);
-        })
-        // The callbacks run on the UI thread during a gesture, never while rendering.
-        // eslint-disable-next-line react-hooks/refs
-        .onEnd((event, success) => {
-          if (leaving.get()) return;
-          const outcome = releaseOutcome(event.translationX, perMillisecond(event.velocityX));
-          if (success && outcome.leaves) {
-            leaving.set(true);
-            const config = { deceleration: REANIMATED_FLING_DECELERATION };
-            // Reanimated takes velocities in points per second.
-            top.x.set(
-              withDecay({ ...config, velocity: outcome.flingSpeed * 1000 }, (finished) => {
-                if (finished) swipeOut();
-              }),
-            );
-            top.y.set(withDecay({ ...config, velocity: event.velocityY }));
-            scheduleOnRN(report, outcome.direction);
-          } else {
-            top.x.set(withSpring(0, FRICTION_4_SPRING));
-            top.y.set(withSpring(0, FRICTION_4_SPRING));
-          }
-        })
-    );
-  }, [top, next, leaving, pendingTransitions, advance, report]);
-
-  const still = useMemo(() => Gesture.Pan().enabled(false), []);
+  const onRelease = useCallback(
+    (cardKey: string, direction: SwipeDirection) => {
+      if (cardKey === latest.current.topKey) leave('fling', direction);
+    },
+    [leave],
+  );
 
   const slide = useCallback(
     (action: DeckAction) => {
-      if (leaving.get() || latest.current.list.length === 0) return;
-      leaving.set(true);
-      setLastAction(action);
       const direction: SwipeDirection = action === 'PASS' ? 'LEFT' : 'RIGHT';
-      top.x.set(
-        withTiming(
-          direction === 'LEFT' ? -SWIPE_THRESHOLD : SWIPE_THRESHOLD,
-          { duration: BUTTON_SLIDE_MS },
-          (finished) => {
-            if (finished) scheduleOnRN(advance);
-          },
-        ),
-      );
-      report(direction);
+      leave(direction, direction, action);
     },
-    [leaving, top, advance, report],
+    [leave],
   );
 
   const rewind = useCallback(() => {
     const items = historyRef.current;
-    if (leaving.get() || items.length === 0) return;
+    if (items.length === 0) return;
+    const [back] = items;
     historyRef.current = items.slice(1);
     setHistory(historyRef.current);
-    latest.current.onUpdatevelmorUser('Add', items[0]);
-  }, [leaving]);
+    const key = keyOf(back, 0);
+    setLeaving((before) => before.filter((card) => card.key !== key));
+    latest.current.onUpdatevelmorUser('Add', back);
+  }, []);
+
+  const onMore = useCallback(() => {
+    const { list: current, onOpenMoredetails: open } = latest.current;
+    if (current.length > 0) open(asCandidate(current[0]));
+  }, []);
 
   const onButton = useCallback(
     (name: DeckButtonName) => {
@@ -253,11 +159,6 @@ export function VelmorCardSwiper({
     [rewind, slide],
   );
 
-  const onMore = useCallback(() => {
-    const { list: current, onOpenMoredetails: open } = latest.current;
-    if (current.length > 0) open(asCandidate(current[0]));
-  }, []);
-
   const onAction = useCallback(
     (name: CardActionName) => {
       if (name === 'moredetails') onMore();
@@ -266,38 +167,76 @@ export function VelmorCardSwiper({
     [onMore, slide],
   );
 
+  const onKeyDown = useCallback(
+    (event: DeckKeyEvent) => {
+      const command = deckKeyCommandOf(event);
+      if (command === 'REWIND') rewind();
+      else if (command === 'MORE') onMore();
+      else if (command !== undefined) slide(command);
+    },
+    [rewind, onMore, slide],
+  );
+
   const tint = cardTint(lastAction);
   const canSwipe = hasCards(list);
+  const top = asCandidate(topRecord);
+  // In the browser the card area is the deck's one focus stop, named after the top card, and
+  // takes the shortcut keys; phones use the card's own accessibility actions.
+  const webArea =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          role: 'group' as const,
+          'aria-label': canSwipe ? cardLabel(top, isInKilometers) : 'No more cards',
+          'aria-keyshortcuts': KEY_SHORTCUTS,
+          onKeyDown,
+        }
+      : {};
 
   return (
     <View style={styles.root} testID="deck">
-      <View style={styles.area}>
+      <View style={styles.area} testID="deck.area" {...webArea}>
         <DeckBackground />
         {!canSwipe && <NoMoreCards />}
         {nextKey !== undefined && (
           <DeckCard
             key={nextKey}
+            cardKey={nextKey}
             candidate={asCandidate(nextRecord)}
-            motion={next}
-            gesture={still}
-            isTop={false}
+            role="next"
             tint={tint}
             isInKilometers={isInKilometers}
+            onRelease={onRelease}
           />
         )}
         {topKey !== undefined && (
           <DeckCard
             key={topKey}
-            candidate={asCandidate(topRecord)}
-            motion={top}
-            gesture={pan}
-            isTop
+            cardKey={topKey}
+            candidate={top}
+            role="top"
             tint={tint}
             isInKilometers={isInKilometers}
+            onRelease={onRelease}
             onMore={onMore}
             onAction={onAction}
           />
         )}
+        {leaving
+          .filter((card) => card.key !== topKey && card.key !== nextKey)
+          .reverse()
+          .map((card) => (
+            <DeckCard
+              key={card.key}
+              cardKey={card.key}
+              candidate={card.candidate}
+              role="leaving"
+              exit={card.exit}
+              tint={tint}
+              isInKilometers={isInKilometers}
+              onRelease={onRelease}
+            />
+          ))}
       </View>
       <DeckButtons canRewind={history.length > 0} canSwipe={canSwipe} onPress={onButton} />
     </View>

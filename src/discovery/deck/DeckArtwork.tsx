@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -8,7 +9,7 @@ export const DECK_WIDTH = 400;
 export const DECK_HEIGHT = 500;
 
 /** The soft backdrop behind the cards. */
-export function DeckBackground() {
+export const DeckBackground = memo(function DeckBackground() {
   return (
     <Svg
       width={DECK_WIDTH}
@@ -36,10 +37,10 @@ export function DeckBackground() {
       />
     </Svg>
   );
-}
+});
 
 /** The card that shows when nobody is left. */
-export function NoMoreCards() {
+export const NoMoreCards = memo(function NoMoreCards() {
   return (
     <View style={styles.card} testID="deck.empty" accessible accessibilityLabel="No more cards">
       <Svg width={CARD_WIDTH} height={CARD_HEIGHT}>
@@ -70,7 +71,7 @@ export function NoMoreCards() {
       </Svg>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 32, overflow: 'hidden' },

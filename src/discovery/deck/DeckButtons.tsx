@@ -31,9 +31,9 @@ function DeckButtonsView({ canRewind, canSwipe, onPress }: Props) {
         return (
           <Pressable
             key={label}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: !enabled }}
+            role="button"
+            aria-label={label}
+            aria-disabled={!enabled}
             disabled={!enabled}
             onPress={() => onPress(label)}
             style={({ pressed }) => [

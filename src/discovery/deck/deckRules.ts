@@ -34,6 +34,12 @@ export const REANIMATED_FLING_DECELERATION = 1 + Math.log(FLING_DECELERATION) / 
  * formulas Animated itself uses: damping = 3 * (friction - 8) + 25, stiffness = 3.62 *
  * (tension - 30) + 194. A lively spring with a small overshoot. */
 export const FRICTION_4_SPRING = { damping: 13, stiffness: 230.2, mass: 1 } as const;
+// Reanimated ends a spring when its energy falls below this share of the energy it started with.
+// Its default (6e-9) keeps a spring "running" for a second after it is visibly still; these end it
+// within a quarter of a point of its target: 1 % of the 0.07 of the next card's growth (350
+// points wide), and 0.3 % of a 120-point return.
+export const SCALE_SPRING = { ...FRICTION_4_SPRING, energyThreshold: 1e-4 } as const;
+export const POSITION_SPRING = { ...FRICTION_4_SPRING, energyThreshold: 1e-5 } as const;
 
 export type SwipeDirection = 'RIGHT' | 'LEFT';
 export type DeckAction = 'LIKE' | 'PASS' | 'SUPERLIKE';
@@ -140,6 +146,17 @@ export function fullName(candidate: Candidate | undefined): string {
 
 export function ageText(candidate: Candidate | undefined): string {
   return textOrNumberOf(candidate?.age);
+}
+
+/** What assistive technology reads for a card: name, age and distance. */
+export function cardLabel(candidate: Candidate | undefined, isInKilometers: boolean): string {
+  return [
+    fullName(candidate),
+    ageText(candidate),
+    distanceText(candidate?.distance, isInKilometers),
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 /** A usable picture address, or undefined. */
