@@ -112,10 +112,13 @@ async function round(ctx) {
   let failed = 0;
   let done = 0;
   for (let i = 0; i < SWIPES_PER_ROUND; i += 1) {
-    const answered = page.waitForResponse(
-      (answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/swipe'),
-      { timeout: READY_TIMEOUT_MS },
-    );
+    // Caught at once: a swipe that moves nobody sends nothing.
+    const answered = page
+      .waitForResponse(
+        (answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/swipe'),
+        { timeout: READY_TIMEOUT_MS },
+      )
+      .catch(() => undefined);
     // The seed's first three people like the demo account: passing them keeps the match overlay
     // out of the figures; after them the directions alternate.
     await fling(page, i < 3 || i % 2 === 0 ? -DRAG_DX : DRAG_DX);
@@ -126,7 +129,7 @@ async function round(ctx) {
       // Keep the counts of releases and readiness in step for the next swipe.
       await page.evaluate(() => window.__deckBench.ready.push(NaN));
     }
-    const answer = await answered.catch(() => undefined);
+    const answer = await answered;
     const body = answer ? await answer.json().catch(() => undefined) : undefined;
     if (body?.data?.data?.is_a_match === true) {
       await page.getByRole('button', { name: 'Close' }).click();
