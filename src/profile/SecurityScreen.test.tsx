@@ -80,9 +80,11 @@ beforeEach(async () => {
 });
 
 describe('SecurityScreen', () => {
-  it('shows the stored e-mail and phone; typing into them changes nothing and sends nothing', async () => {
+  it('shows the stored e-mail and phone in read-only fields; typing changes and sends nothing', async () => {
     const seen = watchAccountEndpoints();
     const { store } = await open();
+    for (const label of ['Your email address', 'Your phone number'])
+      expect(field(label)).toHaveProp('editable', false);
     expect(screen.getByText('Your email address')).toBeOnTheScreen();
     expect(screen.getByText('dana@example.test')).toBeOnTheScreen();
     expect(screen.getByText('5550100')).toBeOnTheScreen();

@@ -36,9 +36,6 @@ export const validationSchema = yup.object({
     }),
 });
 
-// The fields show the stored contact details; typing into them changes nothing.
-const ignoreTyping = () => undefined;
-
 /** Password change, pause and deletion of the account; each success ends the sign-in. */
 export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
   const user = useAppSelector((state) => state.auth.userSession);
@@ -99,7 +96,8 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
         <FloatingLabelInput
           placeholder={textOrNumberOf(user?.email)}
           accessibilityLabel="Your email address"
-          onChangeText={ignoreTyping}
+          // Shown, not changed here: a read-only control, announced as one.
+          editable={false}
           autoCapitalize="none"
           autoCorrect={false}
           testID="security.email"
@@ -108,7 +106,7 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
         <FloatingLabelInput
           placeholder={textOrNumberOf(user?.phone)}
           accessibilityLabel="Your phone number"
-          onChangeText={ignoreTyping}
+          editable={false}
           autoCorrect={false}
           testID="security.phone"
         />
