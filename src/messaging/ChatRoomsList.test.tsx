@@ -15,7 +15,12 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const React = require('react');
   const { Pressable, View } = require('react-native');
   const Swipeable = React.forwardRef(function MockSwipeable(
-    props: { testID: string; onSwipeableOpen?: (d: string) => void; children: unknown },
+    props: {
+      testID: string;
+      onSwipeableOpenStartDrag?: (d: string) => void;
+      onSwipeableOpen?: (d: string) => void;
+      children: unknown;
+    },
     ref: unknown,
   ) {
     React.useImperativeHandle(ref, () => ({
@@ -29,7 +34,10 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
       { testID: props.testID },
       React.createElement(Pressable, {
         testID: `${props.testID}.open`,
-        onPress: () => props.onSwipeableOpen?.('right'),
+        onPress: () => {
+          props.onSwipeableOpenStartDrag?.('right');
+          props.onSwipeableOpen?.('right');
+        },
       }),
       props.children,
     );
@@ -166,6 +174,23 @@ describe('ChatRoomsList', () => {
     expect(calls.opened).toEqual(['riley']);
     expect(calls.list).toBe(2);
     expect(screen.queryByTestId('chat.badge.riley')).toBeNull();
+  });
+
+  it('a drag that opens a row marks it read and does not open the room; the next tap does', async () => {
+    const calls = service([{ body: { data: [RILEY] } }]);
+    await open();
+    const row = await screen.findByTestId('chat.row.riley');
+    // The touch starts on the row, turns into a drag, and is released over the row.
+    await fireEvent(row, 'pressIn');
+    await fireEvent.press(screen.getByTestId('chat.swipe.riley.open'));
+    await fireEvent.press(screen.getByTestId('chat.row.riley'));
+    await screen.findByText('Riley');
+    expect(calls.opened).toEqual(['riley']);
+    expect(screen.queryByTestId('route.ChatRoom')).toBeNull();
+
+    await fireEvent(screen.getByTestId('chat.row.riley'), 'pressIn');
+    await fireEvent.press(screen.getByTestId('chat.row.riley'));
+    expect(await screen.findByTestId('route.ChatRoom')).toBeOnTheScreen();
   });
 
   it('the same action is offered to screen readers; a refused mark-as-read changes nothing and says nothing', async () => {

@@ -39,6 +39,20 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
   const picture = textOf(mate.default_image).trim();
   const unread = unreadOf(chathead.unread_count);
 
+  // A drag ends with the pointer released over the row, which the row would take as a tap: a
+  // press that began a drag opens nothing. Each new touch starts undragged.
+  const dragged = useRef(false);
+  const handlePressIn = useCallback(() => {
+    dragged.current = false;
+  }, []);
+  const handleDragStart = useCallback(() => {
+    dragged.current = true;
+  }, []);
+  const handlePress = useCallback(() => {
+    if (dragged.current) return;
+    onPress(chathead);
+  }, [chathead, onPress]);
+
   const handleOpen = useCallback(() => {
     swipeable.current?.close();
     onMarkRead(chathead);
@@ -66,6 +80,8 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
         </View>
       )}
       renderRightActions={() => <View style={[styles.panel, styles.danger]} accessible={false} />}
+      onSwipeableOpenStartDrag={handleDragStart}
+      onSwipeableCloseStartDrag={handleDragStart}
       onSwipeableOpen={handleOpen}
       testID={`chat.swipe.${username}`}
     >
@@ -75,7 +91,8 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
         accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
         accessibilityActions={[{ name: 'markRead', label: 'Mark as read' }]}
         onAccessibilityAction={handleAccessibilityAction}
-        onPress={() => onPress(chathead)}
+        onPressIn={handlePressIn}
+        onPress={handlePress}
         style={styles.row}
         testID={`chat.row.${username}`}
       >
