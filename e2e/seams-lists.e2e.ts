@@ -1,0 +1,111 @@
+/* Lists and editors where screens meet: a conversation row dragged open, the blocked-contacts
+ * search, and new pictures from the Profile tab and from the About-me editor. */
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, loginAs, test } from './fixtures';
+
+// A 1 x 1 PNG, enough for the picker, the resize step and the service's type check.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+function watchErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+const tiles = (page: Page) => page.getByTestId(/^about\.photo\.\d+$/);
+const ringSource = (page: Page) =>
+  page.getByTestId('profile.picture').locator('img').first().getAttribute('src');
+
+async function openEditor(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'About Me').click();
+  await expect(page.getByRole('textbox', { name: 'Self description' })).toBeVisible();
+}
+
+test('a conversation row dragged open is marked read and opens no room', async ({ page }) => {
+  const errors = watchErrors(page);
+  await loginAs(page, DEMO.username, DEMO.password);
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await expect(page.getByTestId('chat.badge.riley')).toHaveText('2');
+
+  const row = page.getByTestId('chat.row.riley');
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width - 40 - step * 20, y);
+  await page.mouse.up();
+
+  await expect(page.getByTestId('chat.badge.riley')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Riley Chen' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Chats' })).toBeVisible();
+  // A plain tap still opens the room.
+  await button(page, 'Open chat with Riley').click();
+  await expect(page.getByRole('heading', { name: 'Riley Chen' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the blocked-contacts search brings people back as the query shortens', async ({ page }) => {
+  await loginAs(page, DEMO.username, DEMO.password);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Preferences').click();
+  await button(page, 'Blocked contacts').click();
+  const search = page.getByRole('textbox', { name: 'Search ...' });
+  await search.fill('Blake');
+  await expect(page.getByText('Blake Turner', { exact: true })).toBeVisible();
+  await expect(page.getByText('Quinn Harper', { exact: true })).toHaveCount(0);
+  await search.fill('');
+  await expect(page.getByText('Quinn Harper', { exact: true })).toBeVisible();
+  await expect(page.getByText('Blake Turner', { exact: true })).toBeVisible();
+});
+
+test('a Profile-tab picture survives a restart, and the editor then shows it', async ({ page }) => {
+  const errors = watchErrors(page);
+  await loginAs(page, DEMO.username, DEMO.password);
+  await openEditor(page);
+  const count = await tiles(page).count();
+  await button(page, 'Go back').click();
+  const before = await ringSource(page);
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Change profile picture').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(page.getByText('Image uploaded successfully')).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect.poll(() => ringSource(page)).toMatch(/^https?:\/\//);
+  expect(await ringSource(page)).not.toBe(before);
+  await button(page, 'About Me').click();
+  await expect(tiles(page)).toHaveCount(count + 1);
+  expect(errors).toEqual([]);
+});
+
+test('an upload from the About-me editor closes the sheet and shows the new photo', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await loginAs(page, DEMO.username, DEMO.password);
+  await openEditor(page);
+  const count = await tiles(page).count();
+
+  await button(page, '+ Add Image').click();
+  await expect(page.getByText('Select file', { exact: true })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Photo').click();
+  await (await chooser).setFiles({ name: 'new.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await button(page, 'Upload').click();
+
+  await expect(page.getByText('Image uploaded successfully')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(count + 1);
+  await expect(page.getByText('Select file', { exact: true })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
