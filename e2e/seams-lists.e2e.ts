@@ -109,3 +109,29 @@ test('an upload from the About-me editor closes the sheet and shows the new phot
   await expect(page.getByText('Select file', { exact: true })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a notice raised while a sheet is open lies above the sheet and its backdrop', async ({
+  page,
+}) => {
+  await loginAs(page, DEMO.username, DEMO.password);
+  await openEditor(page);
+  await button(page, '+ Add Image').click();
+  await expect(page.getByText('Select file', { exact: true })).toBeVisible();
+  await button(page, 'Video').click();
+  const notice = page.getByRole('alert').filter({ hasText: 'Feature not available yet' });
+  await expect(notice).toBeVisible();
+
+  // Once it has slid in, what a finger at the notice's centre touches is the notice itself.
+  await expect
+    .poll(() =>
+      notice.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.y >= 0 && element.contains(hit);
+      }),
+    )
+    .toBe(true);
+  await notice.click();
+  await expect(notice).not.toBeInViewport();
+  await expect(page.getByText('Select file', { exact: true })).toBeVisible();
+});

@@ -33,11 +33,15 @@ function Root() {
       .catch(() => undefined);
   }, [setIsInKilometers]);
 
+  // The sheets' host is the provider's last child, so the notice host comes after the provider:
+  // notices lie above every screen, sheet and backdrop.
   return (
-    <BottomSheetModalProvider>
-      {isLoadingApp ? <UpdatingApp /> : <Navigator />}
+    <>
+      <BottomSheetModalProvider>
+        {isLoadingApp ? <UpdatingApp /> : <Navigator />}
+      </BottomSheetModalProvider>
       <NoticeHost />
-    </BottomSheetModalProvider>
+    </>
   );
 }
 
