@@ -9,7 +9,7 @@ import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import { checkNameAvailability, checkPhoneAvailability } from '../server/endpoints/account';
 import type { ApiResponse } from '../server/transport';
-import { useAppDispatch } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, FabSubmit } from '../ui/controls';
@@ -17,8 +17,6 @@ import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 
 type NameValues = { firstName: string; lastName: string; userName: string; phone: string };
-
-const initialValues: NameValues = { firstName: '', lastName: '', userName: '', phone: '' };
 
 const validationSchema = yup.object({
   firstName: yup.string().required().label('First name'),
@@ -42,6 +40,14 @@ export function availabilityError(operation: string, response: ApiResponse): Err
 /** Wizard step 1: names, user name and phone, with the user name and phone checked as free. */
 export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
   const dispatch = useAppDispatch();
+  // Coming back to this step shows what the draft holds.
+  const draft = useAppSelector((state) => state.auth.registrationData);
+  const [initialValues] = useState<NameValues>(() => ({
+    firstName: draft.first_name ?? '',
+    lastName: draft.last_name ?? '',
+    userName: draft.username ?? '',
+    phone: draft.phone ?? '',
+  }));
   const [isLoading, setIsLoading] = useState(false);
 
   const handleSubmit = async (values: NameValues) => {
@@ -57,13 +63,13 @@ export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
           payload: {
             first_name: values.firstName,
             last_name: values.lastName,
-            username: values.userName,
+            username: values.userName.trim(),
             phone: values.phone,
           },
         }),
       );
       setIsLoading(true);
-      const name = await checkNameAvailability(values.userName);
+      const name = await checkNameAvailability(values.userName.trim());
       if (!isAvailable(name)) {
         setIsLoading(false);
         showToastMessage('Error: username taken ', 'ERROR');
