@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { availabilityError, isAvailable } from './HowToCallYou';
+import { availabilityError, isAvailable, unavailableText } from './HowToCallYou';
 import { wizardStyles } from './wizardStyles';
 import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
@@ -59,7 +59,7 @@ export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) 
       navigation.navigate('BirthDayAge');
       return;
     }
-    showToastMessage('Email already taken', 'ERROR');
+    showToastMessage(unavailableText(response, 'Email already taken'), 'ERROR');
     // Ends in the log through the form's submit.
     throw new Error(`Email Submit function Error: ${availabilityError('Email', response).message}`);
   };

@@ -8,6 +8,7 @@ import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import { checkNameAvailability, checkPhoneAvailability } from '../server/endpoints/account';
+import { serverMessage } from '../server/envelope';
 import type { ApiResponse } from '../server/transport';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
@@ -28,6 +29,13 @@ const validationSchema = yup.object({
 /** True when an availability check answered that the value is free. */
 export function isAvailable(response: ApiResponse<{ data?: unknown }>): boolean {
   return response.ok && response.data?.data === true;
+}
+
+/** The notice for an availability check that did not say "free": the service's reason when it
+ * refused the value itself (a user name with a blank, a malformed address), else `taken`. */
+export function unavailableText(response: ApiResponse, taken: string): string {
+  const reason = response.status === 400 ? serverMessage(response) : undefined;
+  return reason ? `Error: ${reason}` : taken;
 }
 
 /** The diagnostic of a refused availability check; the body goes through the log's redaction. */
@@ -72,13 +80,13 @@ export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
       const name = await checkNameAvailability(values.userName.trim());
       if (!isAvailable(name)) {
         setIsLoading(false);
-        showToastMessage('Error: username taken ', 'ERROR');
+        showToastMessage(unavailableText(name, 'Error: username taken '), 'ERROR');
         throw availabilityError('Check Name availability', name);
       }
       const phone = await checkPhoneAvailability(values.phone);
       setIsLoading(false);
       if (!isAvailable(phone)) {
-        showToastMessage('Error: Phone number taken', 'ERROR');
+        showToastMessage(unavailableText(phone, 'Error: Phone number taken'), 'ERROR');
         throw availabilityError('Check Phone availability', phone);
       }
       navigation.navigate('EmailPassword');
