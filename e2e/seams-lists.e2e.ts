@@ -135,3 +135,39 @@ test('a notice raised while a sheet is open lies above the sheet and its backdro
   await expect(notice).not.toBeInViewport();
   await expect(page.getByText('Select file', { exact: true })).toBeVisible();
 });
+
+test('the candidate detail shows the card’s distance and exposes one back arrow', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await loginAs(page, DEMO.username, DEMO.password);
+  const cardDistance = page.getByText(/^\d+ miles away$/).first();
+  await expect(cardDistance).toBeVisible();
+  // The top card's details (the card underneath may still expose its own, disabled, control).
+  await page.getByRole('button', { name: 'More details', disabled: false }).click();
+  await expect(page.getByText('Block user')).toBeVisible();
+  await expect(page.getByText(/^\d+ miles away$/).locator('visible=true')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Go back' }).locator('visible=true')).toHaveCount(
+    1,
+  );
+
+  const tabIndexes = () =>
+    Promise.all(
+      ['slider.back', 'parallax.bar.back'].map((id) =>
+        page.getByTestId(id).locator('visible=true').getAttribute('tabindex'),
+      ),
+    );
+  // The arrow out of the tree is out of the tab order too.
+  expect(await tabIndexes()).toEqual(['0', '-1']);
+
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 200);
+  await expect(page.getByTestId('parallax.bar.back')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Go back' }).locator('visible=true')).toHaveCount(
+    1,
+  );
+  await expect.poll(tabIndexes).toEqual(['-1', '0']);
+  await page.getByTestId('parallax.bar.back').click();
+  await expect(page.getByText('Block user')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

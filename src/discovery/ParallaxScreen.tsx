@@ -200,6 +200,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
           accessibilityRole="button"
           accessibilityLabel="Go back"
           focusable={isBarShown}
+          tabIndex={isBarShown ? 0 : -1}
           testID="parallax.bar.back"
           hitSlop={12}
           onPress={goBack}

@@ -84,6 +84,7 @@ export function ImageSlider({
           accessibilityLabel="Go back"
           aria-hidden={isBackHidden}
           focusable={!isBackHidden}
+          tabIndex={isBackHidden ? -1 : 0}
           hitSlop={12}
           onPress={onBackPress}
           style={styles.back}
