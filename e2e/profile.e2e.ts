@@ -97,6 +97,12 @@ test('a new profile picture picked from the Profile tab is uploaded and shows in
 test('"Log Out" leads to the welcome screens, and a reload stays signed out', async ({ page }) => {
   await loginAs(page, DEMO.username, DEMO.password);
   await openProfile(page);
+  // It asks first: dismissed, nothing changes; confirmed, the sign-in ends.
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await button(page, 'Log Out').click();
+  await expect(button(page, 'Log Out')).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).not.toBeNull();
+  page.once('dialog', (dialog) => void dialog.accept());
   await button(page, 'Log Out').click();
   await expect(page.getByText('Find your one person, your', { exact: false })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);

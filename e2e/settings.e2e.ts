@@ -106,6 +106,7 @@ test('casey deletes the account: the notice, the welcome screen, and no more log
 }) => {
   await loginAs(page, 'casey', seedPassword('casey'));
   await openProfileRow(page, 'Security');
+  page.once('dialog', (dialog) => void dialog.accept());
   await button(page, 'Delete my account').click();
   await expect(page.getByText('Your Account has been deleted')).toBeVisible();
   await expectSignedOut(page);

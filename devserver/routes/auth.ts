@@ -198,11 +198,15 @@ export function authRoutes(service: Service): Route[] {
     return ok('Your password has been reset. Sign in with the new password.');
   }
 
-  /** GET /auth/validate-{field}: `data` true when the value is free. */
+  const formRules = { email: checkEmail, username: checkUsername, phone: checkPhone };
+
+  /** GET /auth/validate-{field}: `data` true when the value is free. A value that registration
+   * would refuse is refused here with the same message, so the wizard learns it at its step. */
   const availability =
     (key: 'email' | 'username' | 'phone', label: string) => (ctx: RequestContext) => {
-      const value = ctx.query[key]?.trim();
-      if (!value) throw new HttpError(400, `Query value ${key} is required`);
+      const raw = ctx.query[key]?.trim();
+      if (!raw) throw new HttpError(400, `Query value ${key} is required`);
+      const value = formRules[key](raw);
       const { store } = ctx;
       const owner =
         key === 'email'

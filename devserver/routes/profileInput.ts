@@ -62,13 +62,18 @@ export function checkUnique(
 }
 
 /** "YYYY-MM-DD" from a date or an ISO timestamp; refuses people under 18. */
-export function checkBirthDate(text: string): string {
+/** The latest calendar date anywhere on Earth is the one at UTC+14. */
+const LATEST_ZONE_OFFSET_MS = 14 * 3_600_000;
+
+/** A birthday whose 18th anniversary is today in some time zone is old enough: the phone picks
+ * its latest date from its own local calendar, which may be a day ahead of UTC. */
+export function checkBirthDate(text: string, now: Date = new Date()): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text.trim());
   const date = match ? new Date(`${match[1]}-${match[2]}-${match[3]}T00:00:00Z`) : undefined;
   if (!match || !date || Number.isNaN(date.getTime()))
     throw new HttpError(400, 'birth_date must be a date (YYYY-MM-DD)');
   const day = `${match[1]}-${match[2]}-${match[3]}`;
-  const age = ageOf(day);
+  const age = ageOf(day, new Date(now.getTime() + LATEST_ZONE_OFFSET_MS));
   if (age === undefined || age < 18) throw new HttpError(400, 'You must be at least 18 years old');
   if (age > 120) throw new HttpError(400, 'birth_date is not plausible');
   return day;

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { PNG_DATA_URI, serviceForTests } from './helpers.ts';
+import { checkBirthDate } from '../routes/profileInput.ts';
 
 const { call, login } = serviceForTests();
 
@@ -179,6 +180,29 @@ describe('availability checks', () => {
     assert.equal(answer.body.data, false);
   });
 
+  it('refuses a value that registration refuses, with the same message', async () => {
+    const cases: [field: 'username' | 'email' | 'phone', value: string][] = [
+      ['username', 'two words'],
+      ['username', 'a/b'],
+      ['username', 'x'],
+      ['email', 'not-an-address'],
+      ['phone', 'call me'],
+    ];
+    for (const [index, [field, value]] of cases.entries()) {
+      const check = await call(
+        'GET',
+        `/auth/validate-${field}?${field}=${encodeURIComponent(value)}`,
+      );
+      const fresh = { username: `rules${index}`, email: `rules${index}@example.com`, phone: '' };
+      const register = await call('POST', '/auth/register', {
+        body: registration({ ...fresh, [field]: value }),
+      });
+      assert.equal(check.status, 400, `${field} ${value}: ${JSON.stringify(check.body)}`);
+      assert.equal(register.status, 400);
+      assert.equal(check.body.message, register.body.message);
+    }
+  });
+
   it('refuses a missing value and malformed percent-encoding with 400', async () => {
     assert.equal((await call('GET', '/auth/validate-email')).status, 400);
     assert.equal((await call('GET', '/auth/validate-email?email=%E0%A4%A')).status, 400);
@@ -232,5 +256,19 @@ describe('forgotten password', () => {
     const answer = await call('PUT', '/auth/forgot-password', { body: { username: 'ghost' } });
     assert.equal(answer.status, 404);
     assert.equal(typeof answer.body.message, 'string');
+  });
+});
+
+describe('age rule', () => {
+  it('accepts an 18th birthday that is today in some time zone, and nothing later', () => {
+    // 15:00 UTC on 23 December is already 05:00 on 24 December at UTC+14.
+    const now = new Date('2026-12-23T15:00:00Z');
+    assert.equal(checkBirthDate('2008-12-23', now), '2008-12-23');
+    assert.equal(checkBirthDate('2008-12-24', now), '2008-12-24');
+    assert.throws(() => checkBirthDate('2008-12-25', now), /at least 18/);
+    // Just after midnight UTC the latest zone is still on the same day.
+    const early = new Date('2026-12-23T00:05:00Z');
+    assert.equal(checkBirthDate('2008-12-23', early), '2008-12-23');
+    assert.throws(() => checkBirthDate('2008-12-24', early), /at least 18/);
   });
 });

@@ -12,6 +12,7 @@ import { AppContextProvider, useAppContext } from '../session/AppContext';
 import { Navigator } from './navigation/Navigator';
 import { UpdatingApp } from './navigation/UpdatingApp';
 import { retrieveStoredDistance } from '../platform/persistence';
+import { watchSession } from '../session/sessionCheck';
 import { createStore, type AppStore } from '../session/store';
 import { NoticeHost } from '../ui/notices';
 import { ThemeContext, lightColors } from '../ui/theme';
@@ -32,11 +33,15 @@ function Root() {
       .catch(() => undefined);
   }, [setIsInKilometers]);
 
+  // The sheets' host is the provider's last child, so the notice host comes after the provider:
+  // notices lie above every screen, sheet and backdrop.
   return (
-    <BottomSheetModalProvider>
-      {isLoadingApp ? <UpdatingApp /> : <Navigator />}
+    <>
+      <BottomSheetModalProvider>
+        {isLoadingApp ? <UpdatingApp /> : <Navigator />}
+      </BottomSheetModalProvider>
       <NoticeHost />
-    </BottomSheetModalProvider>
+    </>
   );
 }
 
@@ -45,6 +50,8 @@ type AppProps = { store?: AppStore };
 /** The root: store, theme, app-wide values, safe areas, then the screens and the notice host. */
 function AppRoot({ store: given }: AppProps) {
   const [store] = useState(() => given ?? createStore());
+  // An ended sign-in is noticed wherever it shows up first (a request, the chat channel).
+  useEffect(() => watchSession(store.dispatch), [store]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <Provider store={store}>

@@ -2,7 +2,7 @@
  * end-to-end journeys in a real browser.) */
 import { Alert } from 'react-native';
 
-import { showAlert } from '../platform/alert';
+import { confirmDestructive, showAlert } from '../platform/alert';
 import { initPush } from './push/initPush';
 import { useMessagingToken } from '../device/push/MessagingToken';
 import { secureStorage } from '../platform/secureStorage';
@@ -23,6 +23,20 @@ describe('web build', () => {
     showAlert('Error', 'disk full', [{ text: 'OK', onPress }]);
     expect(browserAlert).toHaveBeenCalledWith('Error\n\ndisk full');
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(rnAlert).not.toHaveBeenCalled();
+  });
+
+  it('asks with the browser’s confirm dialog and acts only when confirmed', () => {
+    const rnAlert = jest.spyOn(Alert, 'alert');
+    const confirm = jest.spyOn(window, 'confirm');
+    const onConfirm = jest.fn();
+    confirm.mockReturnValueOnce(false);
+    confirmDestructive('Log out?', 'Sure?', 'Log Out', onConfirm);
+    expect(confirm).toHaveBeenLastCalledWith('Log out?\n\nSure?');
+    expect(onConfirm).not.toHaveBeenCalled();
+    confirm.mockReturnValueOnce(true);
+    confirmDestructive('Log out?', 'Sure?', 'Log Out', onConfirm);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(rnAlert).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
@@ -64,7 +64,8 @@ describe('ParallaxScreen', () => {
   it('shows the candidate with the loaded passions and ethnicity', async () => {
     await openDetail();
     expect(screen.getByText('jordan')).toBeTruthy();
-    expect(screen.getByText('16.09 away')).toBeTruthy();
+    // The card's own distance line: 16.09 km are 10 miles.
+    expect(screen.getByText('10 miles away')).toBeTruthy();
     expect(screen.getByText('About')).toBeTruthy();
     expect(screen.getByText('Coffee first.')).toBeTruthy();
     expect(screen.getByText('You must pick at least 3')).toBeTruthy();
@@ -76,6 +77,37 @@ describe('ParallaxScreen', () => {
       'https://pics.test/a.jpg',
     );
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the distance in kilometres when the unit is kilometres, as the card does', async () => {
+    let setKilometres: ((value: boolean) => void) | undefined;
+    server.use(http.get(`${BASE}/api/user/:code`, () => HttpResponse.json({ data: DETAILS })));
+    await renderScreen(ParallaxScreen, {
+      name: 'ParallaxScreen',
+      params: { userProfile: JORDAN },
+      user: testUser(),
+      onContext: (context) => {
+        setKilometres = context.setIsInKilometers;
+      },
+    });
+    await act(async () => setKilometres?.(true));
+    expect(await screen.findByText('16 Km away')).toBeTruthy();
+  });
+
+  it('keeps one back arrow in the accessibility tree: the carousel’s, then the bar’s', async () => {
+    await openDetail();
+    const backs = () => screen.getAllByRole('button', { name: 'Go back' });
+    expect(backs().map((back) => back.props.testID)).toEqual(['slider.back']);
+    await fireEvent.scroll(screen.getByTestId('parallax.scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 200 },
+        contentSize: { width: 390, height: 1400 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+    await waitFor(() =>
+      expect(backs().map((back) => back.props.testID)).toEqual(['parallax.bar.back']),
+    );
   });
 
   it.each`

@@ -3,13 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
+  useAnimatedReaction,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { distanceText } from './deck/deckRules';
 import type { MainScreenProps } from '../app/navigation/types';
 import { showAlert } from '../platform/alert';
 import type { Candidate } from '../server/Candidate';
@@ -17,6 +20,7 @@ import { getSelectedUserDetails, reportUser } from '../server/endpoints/discover
 import { failureText, serverMessage } from '../server/envelope';
 import { textOrNumberOf } from '../server/helpers';
 import type { MediaItem, PassionItem as Passion, SessionUser } from '../server/records';
+import { useAppContext } from '../session/AppContext';
 import { Button } from '../ui/chrome/Button';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { ImageSlider, type SlideItem } from '../ui/ImageSlider';
@@ -62,6 +66,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
   const userProfile: Candidate = route.params?.userProfile ?? {};
   const code = userProfile.code;
   const insets = useSafeAreaInsets();
+  const { isInKilometers } = useAppContext();
   const [isLoading, setIsLoading] = useState(false);
   // Details are kept with the code they belong to, so another candidate never shows stale ones.
   const [loaded, setLoaded] = useState<{ code: unknown; details: Details }>({
@@ -113,6 +118,17 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
     },
   });
   const barStyle = useAnimatedStyle(() => ({ transform: [{ translateY: barOffset.get() }] }));
+  // One back arrow at a time in the accessibility tree: the bar's once it is more than half in
+  // view (it then covers the carousel's), the carousel's before that.
+  const [isBarShown, setIsBarShown] = useState(false);
+  const barHeight = BAR_HEIGHT + insets.top;
+  useAnimatedReaction(
+    () => barOffset.get() > -barHeight / 2,
+    (shown, previous) => {
+      if (shown !== previous) scheduleOnRN(setIsBarShown, shown);
+    },
+    [barHeight],
+  );
 
   const slides = useMemo(() => slidesFor(details?.profile?.media), [details]);
   const passions = useMemo(() => {
@@ -133,13 +149,20 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
         testID="parallax.scroll"
       >
         <View style={styles.carousel}>
-          <ImageSlider images={slides} interval={SLIDE_INTERVAL_MS} onBackPress={goBack} />
+          <ImageSlider
+            images={slides}
+            interval={SLIDE_INTERVAL_MS}
+            onBackPress={goBack}
+            isBackHidden={isBarShown}
+          />
         </View>
         <View style={styles.panel}>
           <Text style={styles.username}>{textOrNumberOf(userProfile.username)}</Text>
           <View style={styles.row}>
             <Ionicons name="location-outline" size={14} color={lightColors.silver} />
-            <Text style={styles.distance}>{`${textOrNumberOf(userProfile.distance)} away`}</Text>
+            <Text style={styles.distance}>
+              {distanceText(userProfile.distance, isInKilometers)}
+            </Text>
           </View>
           <Text style={styles.section}>About</Text>
           <Text style={styles.bio}>{textOrNumberOf(userProfile.bio)}</Text>
@@ -169,12 +192,16 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
         </View>
       </Animated.ScrollView>
       <Animated.View
-        style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }, barStyle]}
+        style={[styles.bar, { height: barHeight, paddingTop: insets.top }, barStyle]}
+        aria-hidden={!isBarShown}
         testID="parallax.bar"
       >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
+          focusable={isBarShown}
+          tabIndex={isBarShown ? 0 : -1}
+          testID="parallax.bar.back"
           hitSlop={12}
           onPress={goBack}
         >

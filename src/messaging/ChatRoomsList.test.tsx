@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { ChatRoomsList } from './ChatRoomsList';
-import { chatTime } from './SwipeableChatList';
+import { TAP_AFTER_DRAG_MS, chatTime } from './SwipeableChatList';
 import type { ChatHead } from '../server/ChatHead';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
@@ -15,7 +15,13 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const React = require('react');
   const { Pressable, View } = require('react-native');
   const Swipeable = React.forwardRef(function MockSwipeable(
-    props: { testID: string; onSwipeableOpen?: (d: string) => void; children: unknown },
+    props: {
+      testID: string;
+      onSwipeableOpenStartDrag?: (d: string) => void;
+      onSwipeableWillOpen?: (d: string) => void;
+      onSwipeableOpen?: (d: string) => void;
+      children: unknown;
+    },
     ref: unknown,
   ) {
     React.useImperativeHandle(ref, () => ({
@@ -29,7 +35,12 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
       { testID: props.testID },
       React.createElement(Pressable, {
         testID: `${props.testID}.open`,
-        onPress: () => props.onSwipeableOpen?.('right'),
+        onPress: () => {
+          // The drag starts, is released, and the row settles open.
+          props.onSwipeableOpenStartDrag?.('right');
+          props.onSwipeableWillOpen?.('right');
+          props.onSwipeableOpen?.('right');
+        },
       }),
       props.children,
     );
@@ -166,6 +177,26 @@ describe('ChatRoomsList', () => {
     expect(calls.opened).toEqual(['riley']);
     expect(calls.list).toBe(2);
     expect(screen.queryByTestId('chat.badge.riley')).toBeNull();
+  });
+
+  it('a drag that opens a row marks it read and does not open the room; a later tap does', async () => {
+    const calls = service([{ body: { data: [RILEY] } }]);
+    const realNow = Date.now;
+    let later = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + later);
+    await open();
+    await screen.findByTestId('chat.row.riley');
+    // The drag is released over the row, whose press comes right after.
+    await fireEvent.press(screen.getByTestId('chat.swipe.riley.open'));
+    await fireEvent.press(screen.getByTestId('chat.row.riley'));
+    await screen.findByText('Riley');
+    expect(calls.opened).toEqual(['riley']);
+    expect(screen.queryByTestId('route.ChatRoom')).toBeNull();
+
+    later = TAP_AFTER_DRAG_MS;
+    await fireEvent.press(screen.getByTestId('chat.row.riley'));
+    expect(await screen.findByTestId('route.ChatRoom')).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 
   it('the same action is offered to screen readers; a refused mark-as-read changes nothing and says nothing', async () => {

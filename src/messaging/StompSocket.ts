@@ -11,6 +11,7 @@ import { parseChatMessage } from './ChatMessage';
 import { Constants } from '../platform/constants';
 import { log } from '../platform/log';
 import { showToastMessage, type NoticeType } from '../platform/toast';
+import { checkSession } from '../session/sessionCheck';
 
 export const CHAT_ENDPOINT = '/chat-ws';
 export const RECONNECT_DELAY_MS = 1000;
@@ -152,6 +153,9 @@ export class StompSocket {
   private makeClient(): Client {
     // Refusals before this connection's first acceptance are announced; later ones are not.
     let accepted = false;
+    // A refusal after an acceptance may mean the sign-in has ended: the session checks, once per
+    // acceptance (the client keeps retrying meanwhile).
+    let sessionChecked = false;
     const client: Client = this.createClient({
       webSocketFactory: () =>
         new SockJS(`${Constants.BASE_URL}${CHAT_ENDPOINT}`, undefined, sockJsOptions()),
@@ -167,6 +171,7 @@ export class StompSocket {
       onConnect: () => {
         if (this.client !== client) return;
         accepted = true;
+        sessionChecked = false;
         this.setStatus('connected');
         client.subscribe(privateDestination(this.key), (frame) => this.handleMessage(frame));
         client.subscribe(ERRORS_DESTINATION, (frame) => this.handleDeliveryError(frame));
@@ -183,6 +188,9 @@ export class StompSocket {
         if (!accepted) {
           this.notify(`Failed to connect: ${frameText(frame)}`, 'ERROR');
           log.error(`Failed to connect: ${JSON.stringify(this.snapshot.error ?? null)}`);
+        } else if (!sessionChecked) {
+          sessionChecked = true;
+          void checkSession();
         }
       },
       onWebSocketClose: () => {

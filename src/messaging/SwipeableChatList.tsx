@@ -20,6 +20,8 @@ type Props = {
 };
 
 const PANEL_WIDTH = 70;
+/** How long after a drag's release a press still belongs to the drag. */
+export const TAP_AFTER_DRAG_MS = 300;
 
 /** Month abbreviation and the 12-hour time without am/pm, e.g. "Mar 02:05"; "" when unreadable. */
 export function chatTime(timestamp: unknown): string {
@@ -38,6 +40,23 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
   const username = textOf(mate.username);
   const picture = textOf(mate.default_image).trim();
   const unread = unreadOf(chathead.unread_count);
+
+  // A drag ends with the pointer released over the row, which the row would then take as a tap
+  // (on web the click comes right after the release): presses during a drag and just after its
+  // release open nothing.
+  const dragging = useRef(false);
+  const releasedAt = useRef(0);
+  const handleDragStart = useCallback(() => {
+    dragging.current = true;
+  }, []);
+  const handleRelease = useCallback(() => {
+    dragging.current = false;
+    releasedAt.current = Date.now();
+  }, []);
+  const handlePress = useCallback(() => {
+    if (dragging.current || Date.now() - releasedAt.current < TAP_AFTER_DRAG_MS) return;
+    onPress(chathead);
+  }, [chathead, onPress]);
 
   const handleOpen = useCallback(() => {
     swipeable.current?.close();
@@ -66,6 +85,10 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
         </View>
       )}
       renderRightActions={() => <View style={[styles.panel, styles.danger]} accessible={false} />}
+      onSwipeableOpenStartDrag={handleDragStart}
+      onSwipeableCloseStartDrag={handleDragStart}
+      onSwipeableWillOpen={handleRelease}
+      onSwipeableWillClose={handleRelease}
       onSwipeableOpen={handleOpen}
       testID={`chat.swipe.${username}`}
     >
@@ -75,7 +98,7 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
         accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
         accessibilityActions={[{ name: 'markRead', label: 'Mark as read' }]}
         onAccessibilityAction={handleAccessibilityAction}
-        onPress={() => onPress(chathead)}
+        onPress={handlePress}
         style={styles.row}
         testID={`chat.row.${username}`}
       >

@@ -5,16 +5,20 @@ import * as yup from 'yup';
 import { wizardStyles } from './wizardStyles';
 import type { AuthScreenProps } from '../app/navigation/types';
 import { getTheMinimumSelectableYear } from '../server/helpers';
-import { useAppDispatch } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
-import { AppForm, AppFormDatePicker, FabSubmit } from '../ui/controls';
+import {
+  AppForm,
+  AppFormDatePicker,
+  FabSubmit,
+  latestBirthDate,
+  openingDate,
+} from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 
 type BirthValues = { birth_date: string };
-
-const initialValues: BirthValues = { birth_date: '' };
 
 // A label but no requirement: the wheel always holds a date.
 const validationSchema = yup.object({ birth_date: yup.string().label('Birthday') });
@@ -30,7 +34,16 @@ export function ageOn(date: Date, now: Date = new Date()): number {
 /** Wizard step 3: the birth date. */
 export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
   const dispatch = useAppDispatch();
-  const [age, setAge] = useState(18);
+  // Coming back to this step shows the day the draft holds.
+  const drafted = useAppSelector((state) => state.auth.registrationData.profile.birth_date);
+  const [initialValues] = useState<BirthValues>(() => ({ birth_date: drafted ?? '' }));
+  const [initialDate] = useState(() => (drafted ? new Date(drafted) : undefined));
+  const [age, setAge] = useState(() => {
+    const latest = latestBirthDate();
+    const day = openingDate(latest, initialDate);
+    // The latest day is eighteen, whatever the day count says.
+    return day.getTime() < latest.getTime() ? ageOn(day) : 18;
+  });
 
   const handleSubmit = (values: BirthValues) => {
     // An untouched wheel still shows its first day, eighteen years ago today.
@@ -51,6 +64,7 @@ export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
         </Text>
         <AppFormDatePicker
           name="birth_date"
+          initialDate={initialDate}
           onDateChangeUpdate={(date) => setAge(ageOn(date))}
           testID="signup.birthDate"
         />

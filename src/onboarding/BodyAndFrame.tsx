@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { ChoiceRow } from './GenderScreen';
 import { wizardStyles } from './wizardStyles';
 import type { AuthScreenProps } from '../app/navigation/types';
-import { useAppDispatch } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
-import { heights } from '../ui/widgets/heights';
+import { INITIAL_HEIGHT_INDEX, heights } from '../ui/widgets/heights';
 import { HeightWheel } from '../ui/widgets/HeightWheel';
 
 const FRAMES = [
@@ -24,9 +24,19 @@ type Frame = (typeof FRAMES)[number]['value'];
 /** Wizard step 6: height and physical frame. */
 export function BodyAndFrame({ navigation }: AuthScreenProps<'BodyAndFrame'>) {
   const dispatch = useAppDispatch();
-  // None until the wheel has moved, although it shows a row from the start.
-  const [height, setHeight] = useState<string | null>(null);
-  const [frame, setFrame] = useState<Frame>('SLENDER');
+  // Coming back to this step shows the draft's height and frame. A first visit has no height
+  // until the wheel has moved, although it shows a row from the start.
+  const draft = useAppSelector((state) => state.auth.registrationData.profile);
+  const [height, setHeight] = useState<string | null>(() =>
+    heights.some((row) => row.value === draft.height) ? draft.height : null,
+  );
+  const [initialIndex] = useState(() => {
+    const index = heights.findIndex((row) => row.value === draft.height);
+    return index >= 0 ? index : INITIAL_HEIGHT_INDEX;
+  });
+  const [frame, setFrame] = useState<Frame>(
+    () => FRAMES.find((row) => row.value === draft.physical_frame)?.value ?? 'SLENDER',
+  );
   const [heightError, setHeightError] = useState(false);
 
   const handleHeight = useCallback((index: number) => {
@@ -54,7 +64,7 @@ export function BodyAndFrame({ navigation }: AuthScreenProps<'BodyAndFrame'>) {
           What’s your body’s build like?
         </Text>
         <Text style={styles.heading}>Height</Text>
-        <HeightWheel onIndexChange={handleHeight} />
+        <HeightWheel onIndexChange={handleHeight} initialIndex={initialIndex} />
         {heightError && (
           <Text style={styles.error} accessibilityRole="alert">
             Please select yout height

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { availabilityError, isAvailable } from './HowToCallYou';
+import { availabilityError, isAvailable, unavailableText } from './HowToCallYou';
 import { wizardStyles } from './wizardStyles';
 import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { showToastMessage } from '../platform/toast';
 import { checkEmailAvailability } from '../server/endpoints/account';
-import { useAppDispatch } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, FabSubmit } from '../ui/controls';
@@ -17,8 +17,6 @@ import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 
 type EmailValues = { email: string; password: string; confirm: string };
-
-const initialValues: EmailValues = { email: '', password: '', confirm: '' };
 
 const validationSchema = yup.object({
   email: yup.string().required().email().label('Email'),
@@ -32,6 +30,13 @@ const OPT_OUT_TEXT =
 /** Wizard step 2: e-mail address and password, with the address checked as free. */
 export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) {
   const dispatch = useAppDispatch();
+  // Coming back to this step shows what the draft holds; its password was confirmed already.
+  const draft = useAppSelector((state) => state.auth.registrationData);
+  const [initialValues] = useState<EmailValues>(() => ({
+    email: draft.email ?? '',
+    password: draft.password ?? '',
+    confirm: draft.password ?? '',
+  }));
   const [isLoading, setIsLoading] = useState(false);
   // Shown and switchable only: the account request has no field for it (see the issue notes).
   const [optedOut, setOptedOut] = useState(false);
@@ -44,17 +49,17 @@ export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) 
     dispatch(
       runAddRegistrationData({
         dataType: 'EMAIL',
-        payload: { email: values.email, password: values.password },
+        payload: { email: values.email.trim(), password: values.password },
       }),
     );
     setIsLoading(true);
-    const response = await checkEmailAvailability(values.email);
+    const response = await checkEmailAvailability(values.email.trim());
     setIsLoading(false);
     if (isAvailable(response)) {
       navigation.navigate('BirthDayAge');
       return;
     }
-    showToastMessage('Email already taken', 'ERROR');
+    showToastMessage(unavailableText(response, 'Email already taken'), 'ERROR');
     // Ends in the log through the form's submit.
     throw new Error(`Email Submit function Error: ${availabilityError('Email', response).message}`);
   };

@@ -8,7 +8,7 @@ import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import { getEthnicGroups } from '../server/endpoints/account';
 import { serverMessage } from '../server/envelope';
-import { useAppDispatch } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
@@ -30,7 +30,12 @@ export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen
   const [isLoading, setIsLoading] = useState(false);
   const [groups, setGroups] = useState<EthnicRecord[]>([]);
   const [chosenGroup, setChosenGroup] = useState<EthnicRecord | null>(null);
-  const [chosenEthnicity, setChosenEthnicity] = useState<EthnicRecord | null>(null);
+  // Coming back to this step keeps the draft's choice: it stays marked wherever its group is
+  // opened, and "Next" goes on without choosing again.
+  const drafted = useAppSelector((state) => state.auth.registrationData.profile.ethnicity_id);
+  const [chosenEthnicity, setChosenEthnicity] = useState<EthnicRecord | null>(() =>
+    drafted === null || drafted === undefined || drafted === '' ? null : { id: drafted, name: '' },
+  );
   const [showError, setShowError] = useState(false);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { wizardStyles } from './wizardStyles';
 import type { AuthScreenProps } from '../app/navigation/types';
-import { useAppDispatch } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
@@ -30,6 +30,7 @@ export function ChoiceRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.row, !last && styles.divider]}
     >
@@ -46,7 +47,11 @@ export function ChoiceRow({
 /** Wizard step 5: the gender. */
 export function GenderScreen({ navigation }: AuthScreenProps<'GenderScreen'>) {
   const dispatch = useAppDispatch();
-  const [gender, setGender] = useState<(typeof GENDERS)[number]>('Male');
+  // Coming back to this step shows the draft's choice.
+  const drafted = useAppSelector((state) => state.auth.registrationData.profile.gender);
+  const [gender, setGender] = useState<(typeof GENDERS)[number]>(
+    () => GENDERS.find((label) => label.toUpperCase() === drafted) ?? 'Male',
+  );
 
   const handleNext = () => {
     dispatch(

@@ -108,6 +108,26 @@ describe('HowToCallYou', () => {
     },
   );
 
+  it.each([
+    ['username', 'Username must not contain blanks or slashes'],
+    ['phone', 'Phone is not a valid phone number'],
+  ])('a %s the service refuses as malformed shows its reason', async (field, reason) => {
+    server.use(
+      http.get(`${BASE}/validate-username`, () =>
+        field === 'username'
+          ? HttpResponse.json({ success: false, message: reason }, { status: 400 })
+          : HttpResponse.json({ data: true }),
+      ),
+      http.get(`${BASE}/validate-phone`, () =>
+        HttpResponse.json({ success: false, message: reason }, { status: 400 }),
+      ),
+    );
+    await openNames();
+    await fillNames();
+    expect((await notice()).props.accessibilityLabel).toBe(`Error: ${reason}`);
+    expect(screen.queryByTestId('route.EmailPassword')).toBeNull();
+  });
+
   it('offline: warns, stores nothing and asks nothing', async () => {
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({
       isConnected: true,

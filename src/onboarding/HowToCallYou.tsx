@@ -8,8 +8,9 @@ import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import { checkNameAvailability, checkPhoneAvailability } from '../server/endpoints/account';
+import { serverMessage } from '../server/envelope';
 import type { ApiResponse } from '../server/transport';
-import { useAppDispatch } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, FabSubmit } from '../ui/controls';
@@ -17,8 +18,6 @@ import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 
 type NameValues = { firstName: string; lastName: string; userName: string; phone: string };
-
-const initialValues: NameValues = { firstName: '', lastName: '', userName: '', phone: '' };
 
 const validationSchema = yup.object({
   firstName: yup.string().required().label('First name'),
@@ -32,6 +31,13 @@ export function isAvailable(response: ApiResponse<{ data?: unknown }>): boolean 
   return response.ok && response.data?.data === true;
 }
 
+/** The notice for an availability check that did not say "free": the service's reason when it
+ * refused the value itself (a user name with a blank, a malformed address), else `taken`. */
+export function unavailableText(response: ApiResponse, taken: string): string {
+  const reason = response.status === 400 ? serverMessage(response) : undefined;
+  return reason ? `Error: ${reason}` : taken;
+}
+
 /** The diagnostic of a refused availability check; the body goes through the log's redaction. */
 export function availabilityError(operation: string, response: ApiResponse): Error {
   return new Error(
@@ -42,6 +48,14 @@ export function availabilityError(operation: string, response: ApiResponse): Err
 /** Wizard step 1: names, user name and phone, with the user name and phone checked as free. */
 export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
   const dispatch = useAppDispatch();
+  // Coming back to this step shows what the draft holds.
+  const draft = useAppSelector((state) => state.auth.registrationData);
+  const [initialValues] = useState<NameValues>(() => ({
+    firstName: draft.first_name ?? '',
+    lastName: draft.last_name ?? '',
+    userName: draft.username ?? '',
+    phone: draft.phone ?? '',
+  }));
   const [isLoading, setIsLoading] = useState(false);
 
   const handleSubmit = async (values: NameValues) => {
@@ -57,22 +71,22 @@ export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
           payload: {
             first_name: values.firstName,
             last_name: values.lastName,
-            username: values.userName,
+            username: values.userName.trim(),
             phone: values.phone,
           },
         }),
       );
       setIsLoading(true);
-      const name = await checkNameAvailability(values.userName);
+      const name = await checkNameAvailability(values.userName.trim());
       if (!isAvailable(name)) {
         setIsLoading(false);
-        showToastMessage('Error: username taken ', 'ERROR');
+        showToastMessage(unavailableText(name, 'Error: username taken '), 'ERROR');
         throw availabilityError('Check Name availability', name);
       }
       const phone = await checkPhoneAvailability(values.phone);
       setIsLoading(false);
       if (!isAvailable(phone)) {
-        showToastMessage('Error: Phone number taken', 'ERROR');
+        showToastMessage(unavailableText(phone, 'Error: Phone number taken'), 'ERROR');
         throw availabilityError('Check Phone availability', phone);
       }
       navigation.navigate('EmailPassword');

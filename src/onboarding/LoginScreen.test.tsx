@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 describe('LoginScreen', () => {
-  it('sends trimmed credentials under the overlay, stores both values, then signs in', async () => {
+  it('sends the user name trimmed and the password as typed under the overlay, stores both values, then signs in', async () => {
     let release!: () => void;
     const answered = new Promise<void>((resolve) => (release = resolve));
     const bodies = answerLogin(async () => {
@@ -69,7 +69,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByTestId('overlay.loader')).toBeOnTheScreen();
     await act(async () => release());
     await screen.findByText('Let’s Sign You In');
-    expect(bodies).toEqual([{ username: 'demo', password: 'demo1234' }]);
+    expect(bodies).toEqual([{ username: 'demo', password: ' demo1234 ' }]);
 
     await act(async () => undefined);
     expect(store.getState().auth.isAuthorized).toBe(false);

@@ -48,7 +48,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       return;
     }
     try {
-      const body = { username: values.username.trim(), password: values.password.trim() };
+      const body = { username: values.username.trim(), password: values.password };
       setIsLoading(true);
       const response = await loginUser(body);
       setIsLoading(false);

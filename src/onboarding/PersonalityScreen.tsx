@@ -8,7 +8,7 @@ import type { AuthScreenProps } from '../app/navigation/types';
 import { getPhoto, isPhoto } from '../device/PhotoPicker';
 import { showToastMessage } from '../platform/toast';
 import { checkAndUpdateImageArray, type UploadMediaItem } from '../server/records';
-import { useAppDispatch } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
@@ -47,8 +47,15 @@ export function pickInto(
 /** Wizard step 10: up to three photos, at least one. */
 export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalityScreen'>) {
   const dispatch = useAppDispatch();
-  const [media, setMedia] = useState<UploadMediaItem[]>([]);
-  const [slots, setSlots] = useState<Slot[]>(() => Array<Slot>(SLOT_COUNT).fill(null));
+  // Coming back to this step shows the draft's photos (their data text shows as the picture).
+  const drafted = useAppSelector((state) => state.auth.registrationData.profile.media);
+  const [media, setMedia] = useState<UploadMediaItem[]>(() => drafted.slice(0, SLOT_COUNT));
+  const [slots, setSlots] = useState<Slot[]>(() =>
+    Array.from({ length: SLOT_COUNT }, (_unused, index) => {
+      const item = drafted[index];
+      return item ? { path: item.encoded_file, encoded: item.encoded_file } : null;
+    }),
+  );
 
   const handlePick = async (slot: number) => {
     const photo = await getPhoto();

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -19,6 +20,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
 import type { AuthScreenProps } from '../app/navigation/types';
@@ -34,6 +36,10 @@ const FIRST_SLIDE = 1;
 const PICTURE_HEIGHT = 350;
 const GAP = 24;
 const NEIGHBOUR_SCALE = 0.8;
+/** The browser reports no end of a swipe's momentum: the carousel counts as settled once it has
+ * not scrolled for this long. */
+const SETTLE_AFTER_MS = 150;
+const settlesByQuiet = Platform.OS === 'web';
 
 type Headline = { first: string; second: string };
 
@@ -83,6 +89,8 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   const listRef = useRef<FlatList<WelcomeArtName>>(null);
   // The last index the carousel settled on, so one settle is not reported twice.
   const settledIndex = useRef(FIRST_SLIDE);
+  // "Next" has already reported where its own scroll goes; the quiet after it reports nothing.
+  const autoScrolling = useRef(false);
   const scrollX = useSharedValue(FIRST_SLIDE * interval);
 
   const handleSlide = useCallback(
@@ -101,6 +109,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   const handleNext = () => {
     const index = step + 1;
     settledIndex.current = index;
+    autoScrolling.current = true;
     listRef.current?.scrollToOffset({
       offset: Math.min(index, SLIDES.length - 1) * interval,
       animated: true,
@@ -108,16 +117,41 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
     handleSlide(index);
   };
 
-  const handleSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / interval);
-    if (index === settledIndex.current) return;
-    settledIndex.current = index;
-    handleSlide(index);
-  };
+  const settleAt = useCallback(
+    (offset: number) => {
+      const index = Math.round(offset / interval);
+      if (index === settledIndex.current) return;
+      settledIndex.current = index;
+      handleSlide(index);
+    },
+    [handleSlide, interval],
+  );
 
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollX.value = event.contentOffset.x;
-  });
+  const handleSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x);
+
+  const quietTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const handleScrolled = useCallback(
+    (offset: number) => {
+      clearTimeout(quietTimer.current);
+      quietTimer.current = setTimeout(() => {
+        const byNext = autoScrolling.current;
+        autoScrolling.current = false;
+        // Also nothing once another screen is shown (the entry screen after the last slide).
+        if (!byNext && navigation.isFocused()) settleAt(offset);
+      }, SETTLE_AFTER_MS);
+    },
+    [navigation, settleAt],
+  );
+  useEffect(() => () => clearTimeout(quietTimer.current), []);
+
+  const onScroll = useAnimatedScrollHandler(
+    (event) => {
+      scrollX.value = event.contentOffset.x;
+      if (settlesByQuiet) scheduleOnRN(handleScrolled, event.contentOffset.x);
+    },
+    [handleScrolled],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: WelcomeArtName; index: number }) => (

@@ -18,3 +18,31 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   }
   Alert.alert(title, message, buttons);
 }
+
+/** Asks before a destructive action: a system alert with "Cancel" and a destructive button (the
+ * browser's confirm dialog on web). `onConfirm` runs only when the person confirms. */
+export function confirmDestructive(
+  title: string,
+  message: string,
+  confirmText: string,
+  onConfirm: () => void,
+): void {
+  if (Platform.OS === 'web') {
+    const text = message ? `${title}\n\n${message}` : title;
+    const confirmed =
+      typeof window !== 'undefined' && typeof window.confirm === 'function'
+        ? window.confirm(text)
+        : false;
+    if (confirmed) onConfirm();
+    return;
+  }
+  Alert.alert(
+    title,
+    message,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: confirmText, style: 'destructive', onPress: onConfirm },
+    ],
+    { cancelable: true },
+  );
+}

@@ -338,8 +338,32 @@ describe('AboutScreen: photos', () => {
     expect(screen.queryByTestId('about.preview')).toBeNull();
   });
 
+  it('upload done: the notice, the sheet closes, and the reloaded record’s new photo shows', async () => {
+    const withNew = editorUser();
+    const fresh = { id: 13, path: 'http://img.test/new.png', is_default: false };
+    withNew.profile = { ...withNew.profile, media: [...(withNew.profile?.media ?? []), fresh] };
+    const seen = answerEditor({ reloadData: withNew });
+    server.use(
+      http.post(`${API}/api/user/media`, () => HttpResponse.json({ message: 'Uploaded' })),
+    );
+    launch.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///new.png', fileName: 'new.png', width: 10, height: 10 }],
+    });
+    const { store } = await open();
+    await openSheetAndPick();
+    await fireEvent.press(
+      within(await screen.findByTestId('about.preview')).getByRole('button', { name: 'Upload' }),
+    );
+    expect(await screen.findByText('Uploaded')).toBeOnTheScreen();
+    expect(reloads(seen)).toBe(1);
+    expect(await screen.findByTestId('about.photo.2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('about.selectFile')).toBeNull();
+    expect(store.getState().auth.userSession?.profile?.media).toContainEqual(fresh);
+    expect(storedRecord().profile.media).toContainEqual(fresh);
+  });
+
   it.each([
-    ['done', 200, { message: 'Uploaded' }, 'Uploaded'],
     ['too large', 413, { message: 'big' }, 'Image too large'],
     ['refused without a body', 500, undefined, 'Image was not uploaded successfully'],
   ])(

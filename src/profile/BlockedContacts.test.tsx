@@ -124,7 +124,7 @@ describe('BlockedContacts', () => {
     expect(seen.lists).toBe(3);
   });
 
-  it('filters with case on first name directly followed by last name; deleting letters brings nobody back', async () => {
+  it('filters the whole list with case on first name directly followed by last name; deleting letters brings people back', async () => {
     serveLists(() => HttpResponse.json(page([BLAKE, QUINN, QUINLAN])));
     await openFromHost();
     await screen.findByText('Blake Turner');
@@ -132,10 +132,14 @@ describe('BlockedContacts', () => {
 
     await fireEvent.changeText(search, 'Qu');
     expect(shownNames()).toEqual(['Quin lan']);
+    await fireEvent.changeText(search, 'Quinl');
+    expect(shownNames()).toEqual(['Quin lan']);
     await fireEvent.changeText(search, 'Q');
     expect(shownNames()).toEqual(['Quin lan']);
+    await fireEvent.changeText(search, 'n');
+    expect(shownNames()).toEqual(['Blake Turner', 'quinn Harper', 'Quin lan']);
     await fireEvent.changeText(search, '');
-    expect(shownNames()).toEqual(['Quin lan']);
+    expect(shownNames()).toEqual(['Blake Turner', 'quinn Harper', 'Quin lan']);
   });
 
   it.each([
@@ -170,7 +174,7 @@ describe('BlockedContacts', () => {
     );
     await openFromHost();
     await screen.findByText('Blake Turner');
-    // A narrowed list comes back whole with the reload.
+    // The query still in the field filters the reloaded list too.
     await fireEvent.changeText(screen.getByLabelText('Search ...'), 'Blake');
     expect(shownNames()).toEqual(['Blake Turner']);
 
@@ -184,10 +188,12 @@ describe('BlockedContacts', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Request Successful', 'Status updated', undefined),
     );
-    await waitFor(() => expect(shownNames()).toEqual(['quinn Harper', 'Quin lan']));
+    await waitFor(() => expect(seen.lists).toBe(2));
+    await waitFor(() => expect(shownNames()).toEqual([]));
     expect(screen.queryByTestId('overlay.loader')).toBeNull();
-    expect(seen.lists).toBe(2);
     expect(screen.getByLabelText('Search ...')).toHaveDisplayValue('Blake');
+    await fireEvent.changeText(screen.getByLabelText('Search ...'), '');
+    expect(shownNames()).toEqual(['quinn Harper', 'Quin lan']);
   });
 
   it.each([

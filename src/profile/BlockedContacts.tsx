@@ -126,10 +126,10 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
     [fetchBlockedUsers],
   );
 
-  // Narrows what is shown; the loaded list comes back with the next load only.
-  const handleSearch = useCallback((text: string) => {
-    setList((shown) => filterBlocked(shown, text));
-  }, []);
+  // Each query filters the whole loaded list, so a shorter or cleared query brings people back.
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterBlocked(list, query), [list, query]);
+  const handleSearch = useCallback((text: string) => setQuery(text), []);
 
   const header = useMemo(
     () => (
@@ -163,7 +163,7 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
       <StatusBar style="dark" />
       <FlatList
-        data={list ?? []}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}

@@ -12,7 +12,6 @@ import { editorHeights, type EditorHeight } from './fields/editorHeights';
 import { TextInputField } from './fields/TextInputField';
 import { getPhoto, isPhoto } from '../device/PhotoPicker';
 import { log, redactedJson } from '../platform/log';
-import { storeVelmorUser } from '../platform/persistence';
 import { showToastMessage } from '../platform/toast';
 import { fetchLanguages, fetchPassions } from '../server/endpoints/account';
 import { getCurrentAccounts } from '../server/endpoints/discovery';
@@ -35,8 +34,9 @@ import {
   type UploadMediaItem,
 } from '../server/records';
 import type { ApiResponse } from '../server/transport';
+import { keepSignedInUser } from '../session/endSession';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
-import { runLoginUser, runUpdateLanguages, runUpdateMedias } from '../session/store';
+import { runUpdateLanguages, runUpdateMedias } from '../session/store';
 import { Button } from '../ui/chrome/Button';
 import { FloatingTextArea } from '../ui/controls';
 import { Text } from '../ui/Text';
@@ -181,13 +181,7 @@ export function EditAboutMe({ setIsLoading, onEditingChange }: Props) {
     }
     const merged = updateVelmorUser(drawnUser.current, response.data?.data);
     if (!merged) return;
-    dispatch(runLoginUser(merged));
-    try {
-      await storeVelmorUser(merged);
-    } catch (error) {
-      // persistence has already told the user; the store holds the fresh record either way.
-      log.warn('getCurrentUser: the record was not stored', error);
-    }
+    await keepSignedInUser(dispatch, merged);
   }, [dispatch, setIsLoading]);
 
   const handleGetImage = async () => {
@@ -217,6 +211,12 @@ export function EditAboutMe({ setIsLoading, onEditingChange }: Props) {
     const response = await updateMedias([pendingUpload as unknown as UploadMediaItem]);
     setIsLoading(false);
     if (response.ok) {
+      // The new photo shows at once: the sheet closes, the record is read again and the grid
+      // follows the record rather than a list of its own.
+      sheetRef.current?.dismiss();
+      setPendingUpload(undefined);
+      await getCurrentUser();
+      setOwnMedia(undefined);
       const message = messageOf(response);
       if (message) showToastMessage(message, 'SUCCESS');
       return;

@@ -8,9 +8,11 @@ import { ProfileScreen } from './ProfileScreen';
 import {
   storePreferedDistanceUnit,
   storeVelmorUser,
+  resetPersistenceCache,
   retrieveVelmorUser,
   retrieveStoredDistance,
 } from '../platform/persistence';
+import { pressAlertButton, recordAlerts } from '../testing/alerts';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 
@@ -40,6 +42,17 @@ const open = (overrides: Parameters<typeof testUser>[0] = {}) =>
 const pictureUri = () =>
   screen.queryByTestId('profile.picture')?.props.source?.[0]?.uri ??
   screen.queryByTestId('profile.picture')?.props.source?.uri;
+
+/** Opens the tab with a stored user and unit, and presses "Log Out". */
+async function pressLogOut() {
+  const user = testUser();
+  await storeVelmorUser(user);
+  await storePreferedDistanceUnit(true);
+  const alerts = recordAlerts();
+  const { store } = await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+  return { user, alerts, store };
+}
 
 describe('ProfileScreen', () => {
   it('shows the last default picture, the first name and the membership age; the ring is 80 % drawn', async () => {
@@ -91,7 +104,8 @@ describe('ProfileScreen', () => {
     expect(pictureUri()).toBe('http://img.test/a.png');
   });
 
-  it("uploads the one picked photo as the default, says the server's message and reloads the user", async () => {
+  it("uploads the one picked photo as the default, says the server's message and keeps the reloaded user", async () => {
+    const fresh = { id: 9, path: 'http://img.test/new.png', is_default: true };
     const bodies: unknown[] = [];
     let reloads = 0;
     server.use(
@@ -101,11 +115,11 @@ describe('ProfileScreen', () => {
       }),
       http.get(ME_URL, () => {
         reloads += 1;
-        return HttpResponse.json({ success: true, data: testUser() });
+        return HttpResponse.json({ success: true, data: { profile: { media: [fresh] } } });
       }),
     );
     pickOne();
-    await open();
+    const { store } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
     expect(await screen.findByText('Media uploaded')).toBeOnTheScreen();
     expect(bodies).toEqual([
@@ -121,6 +135,13 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(reloads).toBe(1));
     expect(pictureUri()).toBe('file:///picked.png');
     expect(screen.queryByTestId('overlay.loader')).toBeNull();
+    // The reloaded record is kept in the store and in storage, token included.
+    await waitFor(() => expect(store.getState().auth.userSession?.profile?.media).toEqual([fresh]));
+    resetPersistenceCache();
+    expect(await retrieveVelmorUser()).toMatchObject({
+      token: testUser().token,
+      profile: { media: [fresh] },
+    });
   });
 
   it.each([
@@ -145,11 +166,17 @@ describe('ProfileScreen', () => {
   );
 
   it('"Log Out" signs out and forgets the stored user and distance unit, without a request', async () => {
-    const user = testUser();
-    await storeVelmorUser(user);
-    await storePreferedDistanceUnit(true);
-    const { store } = await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    const { alerts, store } = await pressLogOut();
+    expect(alerts).toHaveBeenLastCalledWith(
+      'Log out?',
+      expect.any(String),
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Log Out', style: 'destructive' }),
+      ],
+      { cancelable: true },
+    );
+    await pressAlertButton(alerts, 'Log Out');
     await waitFor(() => expect(store.getState().auth.isAuthorized).toBe(false));
     expect(store.getState().auth.userSession).toBeNull();
     await waitFor(async () => expect(await retrieveVelmorUser()).toEqual({}));
@@ -158,5 +185,14 @@ describe('ProfileScreen', () => {
       (SecureStore as unknown as { __items: Map<string, string> }).__items.has('userKey'),
     ).toBe(false);
     expect(await AsyncStorage.getItem('storePreferedDistanceKey')).toBeNull();
+  });
+
+  it('"Log Out" then "Cancel" keeps the sign-in and everything stored', async () => {
+    const { user, alerts, store } = await pressLogOut();
+    await pressAlertButton(alerts, 'Cancel');
+    expect(store.getState().auth.isAuthorized).toBe(true);
+    resetPersistenceCache();
+    expect(await retrieveVelmorUser()).toMatchObject({ username: user.username });
+    expect(await retrieveStoredDistance()).toBe(true);
   });
 });

@@ -11,13 +11,14 @@ import { ProfButton } from './ProfButton';
 import { ProfileOutline } from './ProfileOutline';
 import type { MainStackParamList, TabScreenProps } from '../app/navigation/types';
 import { getPhoto, isPhoto } from '../device/PhotoPicker';
+import { confirmDestructive } from '../platform/alert';
 import { showToastMessage } from '../platform/toast';
 import { updateMedias } from '../server/endpoints/profile';
 import { serverMessage } from '../server/envelope';
 import { getDefaultImage, parseTimestamp } from '../server/helpers';
 import type { UploadMediaItem } from '../server/records';
 import { CurrentUserLoader } from '../session/CurrentUserLoader';
-import { endSession } from '../session/endSession';
+import { endSession, keepSignedInUser } from '../session/endSession';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { Text } from '../ui/Text';
@@ -30,6 +31,8 @@ const logo = require('../../assets/logo.png');
 export const PICK_FAILED = 'Request canceled by user!';
 export const IMAGE_TOO_LARGE = 'Image too large';
 export const UPLOAD_FAILED = 'Image was not uploaded successfully';
+export const LOG_OUT_QUESTION = 'Log out?';
+const LOG_OUT_DETAIL = 'You will need to sign in again to use Velmor.';
 const PANEL_TEXT =
   'Meeting your perfect Velmor match is easier when you can share better unlimited connections with them';
 
@@ -92,10 +95,15 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     }
     const message = serverMessage(response);
     if (message) showToastMessage(message, 'SUCCESS');
-    await fetchCurrentUser();
+    // The reloaded record (with the new picture) is kept, so the editor and the next start see it.
+    const merged = await fetchCurrentUser();
+    if (merged) await keepSignedInUser(dispatch, merged);
   };
 
-  const handleLogOut = () => endSession(dispatch);
+  const handleLogOut = () =>
+    confirmDestructive(LOG_OUT_QUESTION, LOG_OUT_DETAIL, 'Log Out', () => {
+      void endSession(dispatch);
+    });
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>

@@ -12,6 +12,7 @@ import {
   storeToken,
   storeVelmorUser,
 } from '../platform/persistence';
+import { pressAlertButton, recordAlerts } from '../testing/alerts';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 
@@ -80,9 +81,11 @@ beforeEach(async () => {
 });
 
 describe('SecurityScreen', () => {
-  it('shows the stored e-mail and phone; typing into them changes nothing and sends nothing', async () => {
+  it('shows the stored e-mail and phone in read-only fields; typing changes and sends nothing', async () => {
     const seen = watchAccountEndpoints();
     const { store } = await open();
+    for (const label of ['Your email address', 'Your phone number'])
+      expect(field(label)).toHaveProp('editable', false);
     expect(screen.getByText('Your email address')).toBeOnTheScreen();
     expect(screen.getByText('dana@example.test')).toBeOnTheScreen();
     expect(screen.getByText('5550100')).toBeOnTheScreen();
@@ -147,11 +150,17 @@ describe('SecurityScreen', () => {
   });
 
   it.each([
-    ['Deactivate My Account Temporarily', 'PUT', PAUSE_URL, 'Account deactivated successfylly'],
-    ['Delete my account', 'DELETE', DELETE_URL, 'Your Account has been deleted'],
+    [
+      'Deactivate My Account Temporarily',
+      'PUT',
+      PAUSE_URL,
+      'Account deactivated successfylly',
+      'Deactivate',
+    ],
+    ['Delete my account', 'DELETE', DELETE_URL, 'Your Account has been deleted', 'Delete'],
   ] as const)(
-    '"%s" sends %s with no body at once, says so, signs out and forgets everything stored',
-    async (label, method, url, text) => {
+    '"%s", once confirmed, sends %s with no body, says so, signs out and forgets everything stored',
+    async (label, method, url, text, confirm) => {
       const { seen, record } = recordRequests();
       server.use(
         http.all(url, async (info) => {
@@ -159,8 +168,12 @@ describe('SecurityScreen', () => {
           return HttpResponse.json({ success: true, message: 'Done' });
         }),
       );
+      const alerts = recordAlerts();
       const { store } = await open();
       await fireEvent.press(screen.getByRole('button', { name: label }));
+      // Nothing goes out before the person confirms.
+      expect(seen).toEqual([]);
+      await pressAlertButton(alerts, confirm);
       expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(seen).toEqual([{ method, url, body: undefined }]);
       await waitFor(() => expect(store.getState().auth.isAuthorized).toBe(false));
@@ -172,18 +185,20 @@ describe('SecurityScreen', () => {
   );
 
   it.each([
-    ['The password change', PASSWORD_URL, 'Update'],
-    ['The pause', PAUSE_URL, 'Deactivate My Account Temporarily'],
-    ['The delete', DELETE_URL, 'Delete my account'],
+    ['The password change', PASSWORD_URL, 'Update', undefined],
+    ['The pause', PAUSE_URL, 'Deactivate My Account Temporarily', 'Deactivate'],
+    ['The delete', DELETE_URL, 'Delete my account', 'Delete'],
   ])(
     '%s, refused, says "Request failed " + the message and keeps the sign-in',
-    async (_case, url, label) => {
+    async (_case, url, label, confirm) => {
       server.use(
         http.all(url, () => HttpResponse.json({ message: 'Wrong password' }, { status: 400 })),
       );
+      const alerts = recordAlerts();
       const { store } = await open();
       await fillPasswords('old1', 'new4', 'new4');
       await fireEvent.press(screen.getByRole('button', { name: label }));
+      if (confirm) await pressAlertButton(alerts, confirm);
       expect(await screen.findByText('Request failed Wrong password')).toBeOnTheScreen();
       expect(screen.queryByTestId('overlay.loader')).toBeNull();
       expect(field('Your New Password')).toHaveDisplayValue('new4');
@@ -193,8 +208,10 @@ describe('SecurityScreen', () => {
 
   it('a failure without a body names the kind of failure', async () => {
     server.use(http.delete(DELETE_URL, () => HttpResponse.error()));
+    const alerts = recordAlerts();
     const { store } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    await pressAlertButton(alerts, 'Delete');
     expect(await screen.findByText('Request failed NETWORK_ERROR')).toBeOnTheScreen();
     await expectSignedInAndStored(store);
   });
@@ -209,16 +226,40 @@ describe('SecurityScreen', () => {
         return HttpResponse.json({ message: 'Paused' }, { status: 400 });
       }),
     );
+    const alerts = recordAlerts();
     await open();
-    // The press settles only with the request, so it is awaited after the answer is released.
-    const pressing = fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('button', { name: 'Deactivate My Account Temporarily' }),
     );
+    // The confirmation settles only with the request, so it is awaited after the release.
+    const pressing = pressAlertButton(alerts, 'Deactivate');
     expect(await screen.findByTestId('overlay.loader')).toBeOnTheScreen();
     await waitFor(() => expect(release).toBeDefined());
     await act(async () => release!());
     await pressing;
     expect(await screen.findByText('Request failed Paused')).toBeOnTheScreen();
     expect(screen.queryByTestId('overlay.loader')).toBeNull();
+  });
+
+  it.each([
+    ['Deactivate My Account Temporarily', 'Deactivate your account?', 'Deactivate'],
+    ['Delete my account', 'Delete your account?', 'Delete'],
+  ])('"%s" asks first; "Cancel" sends and removes nothing', async (label, title, confirm) => {
+    const seen = watchAccountEndpoints();
+    const alerts = recordAlerts();
+    const { store } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(alerts).toHaveBeenLastCalledWith(
+      title,
+      expect.any(String),
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: confirm, style: 'destructive' }),
+      ],
+      { cancelable: true },
+    );
+    await pressAlertButton(alerts, 'Cancel');
+    await expectSignedInAndStored(store);
+    expect(seen).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import type { MainScreenProps } from '../app/navigation/types';
+import { confirmDestructive } from '../platform/alert';
 import { showToastMessage } from '../platform/toast';
 import { deactivateAccount, deleteAccount, updatePassword } from '../server/endpoints/profile';
 import { failureText } from '../server/envelope';
@@ -18,6 +19,8 @@ export const PASSWORD_UPDATED = 'Password updated successfylly';
 export const ACCOUNT_DEACTIVATED = 'Account deactivated successfylly';
 export const ACCOUNT_DELETED = 'Your Account has been deleted';
 const REFUSED = 'Request failed ';
+export const DEACTIVATE_QUESTION = 'Deactivate your account?';
+export const DELETE_QUESTION = 'Delete your account?';
 
 type PasswordValues = { currentPassword: string; password: string; confirmPassword: string };
 
@@ -35,9 +38,6 @@ export const validationSchema = yup.object({
       return value === this.parent.password;
     }),
 });
-
-// The fields show the stored contact details; typing into them changes nothing.
-const ignoreTyping = () => undefined;
 
 /** Password change, pause and deletion of the account; each success ends the sign-in. */
 export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
@@ -59,6 +59,22 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
     showToastMessage(PASSWORD_UPDATED, 'SUCCESS');
     await endSession(dispatch);
   };
+
+  const askDeactivate = () =>
+    confirmDestructive(
+      DEACTIVATE_QUESTION,
+      'Your profile is hidden and you are signed out until you sign in again.',
+      'Deactivate',
+      () => void handleDeactivateUser(),
+    );
+
+  const askDelete = () =>
+    confirmDestructive(
+      DELETE_QUESTION,
+      'Your account and everything in it is removed for good.',
+      'Delete',
+      () => void handleDeleteUser(),
+    );
 
   const handleDeactivateUser = async () => {
     setIsLoading(true);
@@ -99,7 +115,8 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
         <FloatingLabelInput
           placeholder={textOrNumberOf(user?.email)}
           accessibilityLabel="Your email address"
-          onChangeText={ignoreTyping}
+          // Shown, not changed here: a read-only control, announced as one.
+          editable={false}
           autoCapitalize="none"
           autoCorrect={false}
           testID="security.email"
@@ -108,7 +125,7 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
         <FloatingLabelInput
           placeholder={textOrNumberOf(user?.phone)}
           accessibilityLabel="Your phone number"
-          onChangeText={ignoreTyping}
+          editable={false}
           autoCorrect={false}
           testID="security.phone"
         />
@@ -147,7 +164,7 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Deactivate My Account Temporarily"
-            onPress={handleDeactivateUser}
+            onPress={askDeactivate}
             style={({ pressed }) => [styles.deactivate, pressed && styles.pressed]}
             testID="security.deactivate"
           >
@@ -156,7 +173,7 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Delete my account"
-            onPress={handleDeleteUser}
+            onPress={askDelete}
             style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
             testID="security.delete"
           >

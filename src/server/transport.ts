@@ -73,6 +73,19 @@ export type ApiClient = {
   ): Promise<ApiResponse<T>>;
 };
 
+/** Told of each 401 answer to a request that carried the stored token, with that token. */
+export type UnauthorizedListener = (token: string) => void;
+
+let unauthorizedListener: UnauthorizedListener | undefined;
+
+/** Lets the session hear of refused tokens; one listener at a time. Returns the way to stop. */
+export function onUnauthorizedAnswer(listener: UnauthorizedListener): () => void {
+  unauthorizedListener = listener;
+  return () => {
+    if (unauthorizedListener === listener) unauthorizedListener = undefined;
+  };
+}
+
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const TIMEOUT_MESSAGE = 'Sorry server took too long to respond';
 const CANCEL_MESSAGE = 'Request cancelled';
@@ -183,8 +196,8 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     const user = await readUser();
     const headers: Record<string, string> = { Accept: 'application/json', ...settings.headers };
     headers['App-ID'] = String(Constants.APP_ID);
-    const token = user?.token;
-    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+    const token = typeof user?.token === 'string' && user.token !== '' ? user.token : undefined;
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     let payload: string | undefined;
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
@@ -248,6 +261,14 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
       handleMonitorApiRequests(response);
     } catch {
       // Logging must never turn an answer into a failure.
+    }
+    // Told before the caller sees the answer, so the session can hold the caller's notice.
+    if (response.status === 401 && token !== undefined) {
+      try {
+        unauthorizedListener?.(token);
+      } catch {
+        // The session's own failure must not change this answer.
+      }
     }
     return response;
   }

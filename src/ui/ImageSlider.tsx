@@ -21,6 +21,9 @@ type Props = {
   interval: number;
   onBackPress?: () => void;
   isBackVisible?: boolean;
+  /** Keeps the back arrow out of the accessibility tree (and the tab order) while another back
+   * control covers it. */
+  isBackHidden?: boolean;
 };
 
 const sourceOf = (item: SlideItem | null | undefined) => {
@@ -30,7 +33,13 @@ const sourceOf = (item: SlideItem | null | undefined) => {
 
 /** The picture carousel: every `interval` ms the picture fades out, the next one comes, and it
  * fades back in. One picture fades out and in on each tick. */
-export function ImageSlider({ images, interval, onBackPress, isBackVisible = true }: Props) {
+export function ImageSlider({
+  images,
+  interval,
+  onBackPress,
+  isBackVisible = true,
+  isBackHidden = false,
+}: Props) {
   const pictures = Array.isArray(images) ? images : [];
   const count = pictures.length;
   // Counts changes of picture; also restarts the timer when a single picture "changes" to itself.
@@ -73,6 +82,9 @@ export function ImageSlider({ images, interval, onBackPress, isBackVisible = tru
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
+          aria-hidden={isBackHidden}
+          focusable={!isBackHidden}
+          tabIndex={isBackHidden ? -1 : 0}
           hitSlop={12}
           onPress={onBackPress}
           style={styles.back}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import DatePicker from 'react-native-date-picker';
 
-import { latestBirthDate } from './birthDate';
+import { latestBirthDate, openingDate } from './birthDate';
 
 export type VelmorDatePickerProps = {
   /** Receives the chosen day as ISO-8601 UTC text with milliseconds. */
@@ -11,6 +11,8 @@ export type VelmorDatePickerProps = {
   onDateChangeUpdate?: (date: Date) => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** The day first shown (a later day than the latest allowed one shows the latest). */
+  initialDate?: Date;
 };
 
 /** The inline date wheel of the birthday fields. */
@@ -19,9 +21,10 @@ export function VelmorDatePicker({
   onDateChangeUpdate,
   testID = 'datepicker',
   accessibilityLabel = 'Date of birth',
+  initialDate,
 }: VelmorDatePickerProps) {
   const [latest] = useState(latestBirthDate);
-  const [date, setDate] = useState(latest);
+  const [date, setDate] = useState(() => openingDate(latest, initialDate));
 
   return (
     <DatePicker

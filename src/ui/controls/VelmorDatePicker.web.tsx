@@ -1,7 +1,7 @@
 import { createElement, useState, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { latestBirthDate, utcMidnight } from './birthDate';
+import { latestBirthDate, openingDate, utcMidnight } from './birthDate';
 import type { VelmorDatePickerProps } from './VelmorDatePicker';
 import { lightColors } from '../theme';
 
@@ -13,9 +13,10 @@ export function VelmorDatePicker({
   onDateChangeUpdate,
   testID = 'datepicker',
   accessibilityLabel = 'Date of birth',
+  initialDate,
 }: VelmorDatePickerProps) {
   const [latest] = useState(latestBirthDate);
-  const [day, setDay] = useState(() => dayText(latest));
+  const [day, setDay] = useState(() => dayText(openingDate(latest, initialDate)));
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;

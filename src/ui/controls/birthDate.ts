@@ -9,3 +9,9 @@ export function utcMidnight(day: string): Date {
 
 /** The wheel's first and latest date: 18 years before today, at midnight UTC. */
 export const latestBirthDate = (): Date => utcMidnight(getTheMinimumSelectableYear());
+
+/** The day to open on: the given one when it is a real date no later than `latest`. */
+export function openingDate(latest: Date, initialDate?: Date): Date {
+  if (!initialDate || Number.isNaN(initialDate.getTime())) return latest;
+  return initialDate.getTime() > latest.getTime() ? latest : initialDate;
+}

@@ -7,4 +7,5 @@ export { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabe
 export { FloatingTextArea, type FloatingTextAreaProps } from './FloatingTextArea';
 export { SubmitButton } from './SubmitButton';
 export { TextInputError } from './TextInputError';
+export { latestBirthDate, openingDate } from './birthDate';
 export { VelmorDatePicker, type VelmorDatePickerProps } from './VelmorDatePicker';
