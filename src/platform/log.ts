@@ -165,7 +165,9 @@ function maskQuery(text: string): string {
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
     if (code !== 63 && code !== 38) continue; // ? &
-    const key = QUERY_KEYS.find((name) => text.startsWith(`${name}=`, i + 1));
+    const key = QUERY_KEYS.find(
+      (name) => text.slice(i + 1, i + name.length + 2).toLowerCase() === `${name}=`,
+    );
     if (!key) continue;
     const valueStart = i + key.length + 2;
     let end = valueStart;
@@ -181,32 +183,46 @@ function cut(text: string, limit: number, fullLength = text.length): string {
   return text.length <= limit ? text : `${text.slice(0, limit)}… [cut, ${fullLength} chars]`;
 }
 
-/** Masks the known secrets, bearer tokens, secret query values and e-mail addresses in a text,
- * then cuts it to the logged length. */
-export function maskText(text: string): string {
-  return cut(maskEmails(maskQuery(maskBearer(maskKnown(text)))), MAX_LOGGED_TEXT, text.length);
+/** Masks the known secrets, bearer tokens, secret query values and e-mail addresses in a text. */
+export function maskSecrets(text: string): string {
+  return maskEmails(maskQuery(maskBearer(maskKnown(text))));
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return maskText(value);
+/** `maskSecrets`, then cut to the logged length. */
+export function maskText(text: string): string {
+  return cut(maskSecrets(text), MAX_LOGGED_TEXT, text.length);
+}
+
+function redactValue(
+  value: unknown,
+  seen: WeakSet<object>,
+  mask: (text: string) => string,
+): unknown {
+  if (typeof value === 'string') return mask(value);
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
+  if (value instanceof Error) return mask(`${value.name}: ${value.message}`);
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, mask));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     out[key] =
       isSecretKey(key) && item !== null && item !== undefined && item !== ''
         ? MASK
-        : redactValue(item, seen);
+        : redactValue(item, seen, mask);
   }
   return out;
 }
 
-/** Removes credentials and masks e-mail addresses and phone numbers in any value. */
+/** Removes credentials and masks e-mail addresses and phone numbers in any value, cutting long
+ * texts. */
 export function redact(value: unknown): unknown {
-  return redactValue(value, new WeakSet());
+  return redactValue(value, new WeakSet(), maskText);
+}
+
+/** `redact` without cutting: for values that leave the app whole, such as error reports. */
+export function redactSecrets<T>(value: T): T {
+  return redactValue(value, new WeakSet(), maskSecrets) as T;
 }
 
 /** JSON text of a value with its secrets removed, for diagnostics that embed a body; cut when
