@@ -195,7 +195,11 @@ describe('SecurityScreen', () => {
     server.use(http.delete(DELETE_URL, () => HttpResponse.error()));
     const { store } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
-    expect(await screen.findByText('Request failed NETWORK_ERROR')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Request failed The network failed, check your internet connection and try again',
+      ),
+    ).toBeOnTheScreen();
     await expectSignedInAndStored(store);
   });
 
