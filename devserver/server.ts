@@ -30,6 +30,7 @@ import { messagingRoutes } from './routes/messaging.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { seedStore } from './seed.ts';
 import { serveStatic } from './static.ts';
+import { MAX_TRANSPORT_MESSAGE_BYTES } from './stomp.ts';
 import { Store } from './store.ts';
 
 export type DevServerOptions = {
@@ -322,6 +323,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const chat = sockjs.createServer({
     prefix: '/chat-ws',
     sockjs_url: SOCKJS_CLIENT_PATH,
+    // Passed on to the WebSocket layer (not in the library's types): an oversized message is
+    // refused from its length, never buffered whole.
+    ...({ faye_server_options: { maxLength: MAX_TRANSPORT_MESSAGE_BYTES } } as object),
     log: (severity, message) => {
       if (severity === 'error') log.error(`sockjs: ${message}`);
     },
