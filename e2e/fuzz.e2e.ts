@@ -17,12 +17,14 @@ const OVERLAY_GRACE_MS = 20_000;
 // How long a step looks for its control before it counts as "not there this time".
 const FIND_MS = 2500;
 
-/** The service's API: everything the page fetches except the app's own files. */
+/** The service's API: everything the page fetches except the app's own files and the realtime
+ * channel's long-lived transports (its "/info" question is fuzzed like any answer). */
 const isApi = (url: URL) =>
   !url.pathname.startsWith('/_expo/') &&
   !url.pathname.startsWith('/assets/') &&
   url.pathname !== '/' &&
-  !url.pathname.endsWith('.js');
+  !url.pathname.endsWith('.js') &&
+  (!url.pathname.startsWith('/chat-ws/') || url.pathname === '/chat-ws/info');
 
 type Faults = { errors: string[]; longTasks: number[] };
 
@@ -90,10 +92,13 @@ function failure(what: string, stats: FuzzStats): Error {
 async function settle(page: Page, stats: FuzzStats, faults: Faults, step: string): Promise<void> {
   await page.waitForTimeout(250);
   const overlay = page.getByTestId('overlay.loader');
+  const started = Date.now();
   for (;;) {
     const up = await overlay.isVisible().catch(() => false);
-    if (stats.inflight === 0 && !up) break;
-    if (up && stats.inflight === 0 && Date.now() - stats.lastEnded > OVERLAY_GRACE_MS)
+    // A request the app's own 15 s time-out has not ended within 40 s is not one of its own.
+    const idle = stats.inflight === 0 || Date.now() - started > 40_000;
+    if (idle && !up) break;
+    if (up && idle && Date.now() - stats.lastEnded > OVERLAY_GRACE_MS)
       throw failure(
         `${step}: the loading overlay is still up 20 s after the last request ended`,
         stats,
