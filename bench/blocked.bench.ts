@@ -45,7 +45,10 @@ test('Blocked contacts with a 200k-character name', async ({ page }) => {
     await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
     const started = Date.now();
     await page.getByRole('button', { name: 'Blocked contacts', exact: true }).click();
-    await expect(page.getByText('Quinn Harper', { exact: true })).toBeVisible({ timeout: 120_000 });
+    // The other person's row: the list is drawn.
+    await expect(page.getByRole('button', { name: 'Unblock Blake Turner' })).toBeVisible({
+      timeout: 120_000,
+    });
     shown.push(Date.now() - started);
     await page.waitForTimeout(500);
     longest.push(await page.evaluate(() => (window as unknown as { __longest: number }).__longest));

@@ -10,6 +10,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'blocked.bench.ts',
   globalSetup: '../e2e/global-setup.ts',
+  outputDir: '../test-results/bench',
   retries: 0,
   timeout: 300_000,
   reporter: 'list',
