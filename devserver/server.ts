@@ -107,6 +107,40 @@ function envFlagNumber(name: string, value: string | undefined): number | undefi
   return number;
 }
 
+const CHAT_SEND = /^\/chat-ws\/[^/]+\/[^/]+\/(?:xhr_send|jsonp_send)(?:\?|$)/;
+
+/** The SockJS library reads a polling transport's POST body whole before it hands it on. Ahead of
+ * it, a body above the message limit is refused: at once when its length is declared, else as soon
+ * as the bytes pass the limit. */
+function guardChatSends(http: ReturnType<typeof createServer>): void {
+  const inner = http.listeners('request') as ((
+    req: IncomingMessage,
+    res: ServerResponse,
+  ) => void)[];
+  http.removeAllListeners('request');
+  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method === 'POST' && CHAT_SEND.test(req.url ?? '')) {
+      const refuse = () => {
+        if (!res.headersSent) {
+          res.writeHead(413, { 'Content-Type': 'text/plain', Connection: 'close' });
+          res.end('Message too large');
+        }
+        req.destroy();
+      };
+      if (Number(req.headers['content-length'] ?? 0) > MAX_TRANSPORT_MESSAGE_BYTES) {
+        refuse();
+        return;
+      }
+      let received = 0;
+      req.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > MAX_TRANSPORT_MESSAGE_BYTES) refuse();
+      });
+    }
+    for (const listener of inner) listener.call(http, req, res);
+  });
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const log = options.logger ?? createLogger(options.quiet ?? false);
   const host = options.host ?? '127.0.0.1';
@@ -334,6 +368,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (conn) broker.attach(conn);
   });
   chat.installHandlers(http);
+  guardChatSends(http);
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);

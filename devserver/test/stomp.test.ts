@@ -1,6 +1,7 @@
 /* The realtime chat, driven by the client libraries the app uses: @stomp/stompjs over
  * sockjs-client. Also the frame parser on its own. */
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -313,6 +314,42 @@ describe('oversized frames', () => {
       `held ${Math.round((after - before) / 1024)} KB more than before`,
     );
     assert.ok(MAX_TRANSPORT_MESSAGE_BYTES < 8 * 1024 * 1024);
+  });
+});
+
+describe('polling transport sends', () => {
+  const sendUrl = () => new URL(`${server().url}/chat-ws/000/fuzzsession/xhr_send`);
+
+  it('refuses a declared body above the limit before reading it', async () => {
+    const answer = await fetch(sendUrl(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: 'x'.repeat(MAX_TRANSPORT_MESSAGE_BYTES + 1),
+    }).catch((error: unknown) => error);
+    assert.ok(!(answer instanceof Error), String(answer));
+    assert.equal((answer as Response).status, 413);
+  });
+
+  it('cuts a streamed body off once it passes the limit', async () => {
+    const url = sendUrl();
+    let written = 0;
+    const outcome = await new Promise<string>((resolve) => {
+      const request = httpRequest(
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST' },
+        (response) => resolve(`status ${response.statusCode}`),
+      );
+      request.on('error', (error) => resolve(`error ${error.message}`));
+      request.setHeader('Content-Type', 'text/plain');
+      const piece = Buffer.alloc(64 * 1024, 'x');
+      const next = () => {
+        if (written >= 8 * 1024 * 1024 || request.destroyed) return;
+        written += piece.length;
+        request.write(piece, () => setImmediate(next));
+      };
+      next();
+    });
+    assert.ok(/status 413|error/.test(outcome), outcome);
+    assert.ok(written < 8 * 1024 * 1024, `all ${written} bytes went out`);
   });
 });
 
