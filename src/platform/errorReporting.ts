@@ -21,6 +21,8 @@ export function initErrorReporting(): void {
     tracePropagationTargets: tracePropagationTargets(Constants.BASE_URL),
     integrations: navigationIntegration ? [navigationIntegration] : [],
     beforeSend: (event) => scrubEvent(event),
+    // Traces carry request URLs in their spans: they are cleaned the same way.
+    beforeSendTransaction: (event) => scrubEvent(event),
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
   });
 }

@@ -7,6 +7,7 @@ import {
   generateSpanId,
   generateTraceId,
   getCurrentScope,
+  startSpan,
   setCurrentClient,
   uuid4,
   type Breadcrumb,
@@ -22,6 +23,19 @@ const PHONE = '+44 20 7946 0958';
 const PASSWORD = 'correct horse battery';
 const HEX32 = /^[0-9a-f]{32}$/;
 const HEX16 = /^[0-9a-f]{16}$/;
+
+/** The members the checks compare, copied before the scrub runs (the SDK's own processing data
+ * holds functions, so the whole event cannot be cloned). */
+const copyOf = (event: Event): Event =>
+  JSON.parse(
+    JSON.stringify({
+      timestamp: event.timestamp,
+      contexts: event.contexts,
+      breadcrumbs: event.breadcrumbs,
+      exception: event.exception,
+      spans: event.spans,
+    }),
+  ) as Event;
 
 /** Events as the SDK itself builds them, with the scrub as its beforeSend and beforeBreadcrumb,
  * and what would go over the wire collected from the transport. */
@@ -43,7 +57,11 @@ function reportingClient() {
       }),
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     beforeSend: (event) => {
-      before.push(structuredClone(event));
+      before.push(copyOf(event));
+      return scrubEvent(event);
+    },
+    beforeSendTransaction: (event) => {
+      before.push(copyOf(event));
       return scrubEvent(event);
     },
   });
@@ -121,6 +139,39 @@ describe('error-report scrub', () => {
     ]) {
       expect(wire).not.toContain(secret);
     }
+  });
+
+  it('cleans a real trace: span URLs lose their secrets, trace and span ids stay', async () => {
+    setKnownSecrets([TOKEN, EMAIL, PHONE]);
+    const { client, before, sent } = reportingClient();
+    const query = `?email=${encodeURIComponent(EMAIL)}&t=1766503398123`;
+    startSpan({ name: 'ChatRoom', op: 'navigation' }, () => {
+      startSpan(
+        { name: `GET http://localhost:8080/auth/validate-email${query}`, op: 'http.client' },
+        () => undefined,
+      );
+      startSpan(
+        { name: 'GET http://localhost:8080/chat-ws/info?t=1766503398123', op: 'http.client' },
+        () => undefined,
+      );
+    });
+    await client.flush(2000);
+
+    expect(sent).toHaveLength(1);
+    const wire = sent[0]!;
+    const event = JSON.parse(wire.split('\n')[2]!) as Event;
+    const original = before[0]!;
+    expect(event.type).toBe('transaction');
+    expect(event.contexts?.trace).toEqual(original.contexts?.trace);
+    expect(event.spans?.map((span) => [span.span_id, span.parent_span_id, span.trace_id])).toEqual(
+      original.spans?.map((span) => [span.span_id, span.parent_span_id, span.trace_id]),
+    );
+    expect(event.spans?.map((span) => span.description)).toEqual([
+      'GET http://localhost:8080/auth/validate-email?email=[redacted]&t=1766503398123',
+      'GET http://localhost:8080/chat-ws/info?t=1766503398123',
+    ]);
+    expect(wire).not.toContain(EMAIL);
+    expect(wire).not.toContain(encodeURIComponent(EMAIL));
   });
 
   it('leaves ids, timestamps and secret-free URLs exactly as they were', () => {
