@@ -83,6 +83,8 @@ export class ChatBroker {
   }
 
   private receive(session: Session, data: string): void {
+    // After an ERROR nothing more is read: the rest of an oversized frame is not kept.
+    if (session.closed) return;
     session.lastReceived = Date.now();
     let frames: (Frame | null)[];
     try {

@@ -30,6 +30,7 @@ import { messagingRoutes } from './routes/messaging.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { seedStore } from './seed.ts';
 import { serveStatic } from './static.ts';
+import { MAX_TRANSPORT_MESSAGE_BYTES } from './stomp.ts';
 import { Store } from './store.ts';
 
 export type DevServerOptions = {
@@ -104,6 +105,40 @@ function envFlagNumber(name: string, value: string | undefined): number | undefi
   if (!Number.isInteger(number) || number <= 0)
     throw new Error(`${name} must be a positive whole number of bytes`);
   return number;
+}
+
+const CHAT_SEND = /^\/chat-ws\/[^/]+\/[^/]+\/(?:xhr_send|jsonp_send)(?:\?|$)/;
+
+/** The SockJS library reads a polling transport's POST body whole before it hands it on. Ahead of
+ * it, a body above the message limit is refused: at once when its length is declared, else as soon
+ * as the bytes pass the limit. */
+function guardChatSends(http: ReturnType<typeof createServer>): void {
+  const inner = http.listeners('request') as ((
+    req: IncomingMessage,
+    res: ServerResponse,
+  ) => void)[];
+  http.removeAllListeners('request');
+  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method === 'POST' && CHAT_SEND.test(req.url ?? '')) {
+      const refuse = () => {
+        if (!res.headersSent) {
+          res.writeHead(413, { 'Content-Type': 'text/plain', Connection: 'close' });
+          res.end('Message too large');
+        }
+        req.destroy();
+      };
+      if (Number(req.headers['content-length'] ?? 0) > MAX_TRANSPORT_MESSAGE_BYTES) {
+        refuse();
+        return;
+      }
+      let received = 0;
+      req.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > MAX_TRANSPORT_MESSAGE_BYTES) refuse();
+      });
+    }
+    for (const listener of inner) listener.call(http, req, res);
+  });
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -322,6 +357,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const chat = sockjs.createServer({
     prefix: '/chat-ws',
     sockjs_url: SOCKJS_CLIENT_PATH,
+    // Passed on to the WebSocket layer (not in the library's types): an oversized message is
+    // refused from its length, never buffered whole.
+    ...({ faye_server_options: { maxLength: MAX_TRANSPORT_MESSAGE_BYTES } } as object),
     log: (severity, message) => {
       if (severity === 'error') log.error(`sockjs: ${message}`);
     },
@@ -330,6 +368,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (conn) broker.attach(conn);
   });
   chat.installHandlers(http);
+  guardChatSends(http);
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);

@@ -33,12 +33,34 @@ const escapeValue = (value: string) =>
     (c) => ({ '\\': '\\\\', '\r': '\\r', '\n': '\\n', ':': '\\c' })[c] ?? c,
   );
 
+/** The largest transport message a connection may send: a frame at its limits, JSON-quoted by
+ * SockJS. The WebSocket layer refuses a bigger one from its length alone, before reading it. */
+export const MAX_TRANSPORT_MESSAGE_BYTES = 2 * 1024 * 1024;
+
 export class FrameParser {
   private buffer: Buffer = Buffer.alloc(0);
+  private failed = false;
+
+  /** Bytes held for a frame not yet complete. */
+  get bufferedBytes(): number {
+    return this.buffer.length;
+  }
 
   /** Feeds transport data; answers the complete frames, and a heart-beat (`null`) for each
-   * end-of-line found between frames. Throws StompProtocolError on malformed input. */
+   * end-of-line found between frames. Throws StompProtocolError on malformed input, as soon as a
+   * limit is passed; from then on it drops what it held and ignores the rest of the stream. */
   push(data: string | Buffer): (Frame | null)[] {
+    if (this.failed) return [];
+    try {
+      return this.read(data);
+    } catch (error) {
+      this.failed = true;
+      this.buffer = Buffer.alloc(0);
+      throw error;
+    }
+  }
+
+  private read(data: string | Buffer): (Frame | null)[] {
     const chunk = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
     this.buffer = this.buffer.length === 0 ? chunk : Buffer.concat([this.buffer, chunk]);
     const found: (Frame | null)[] = [];

@@ -1,13 +1,16 @@
 /* The realtime chat, driven by the client libraries the app uses: @stomp/stompjs over
  * sockjs-client. Also the frame parser on its own. */
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { Client, type IFrame } from '@stomp/stompjs';
 import SockJS from 'sockjs-client';
 
 import { serviceForTests } from './helpers.ts';
-import { FrameParser, serializeFrame } from '../stomp.ts';
+import { FrameParser, MAX_TRANSPORT_MESSAGE_BYTES, serializeFrame } from '../stomp.ts';
 
 const { server, call, login, reset } = serviceForTests({ heartbeatMs: 300 });
 
@@ -251,7 +254,124 @@ describe('frames and heart-beats', () => {
   });
 });
 
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** What the process holds after a full collection: heap and buffers. */
+async function heldBytes(): Promise<number> {
+  for (let round = 0; round < 3; round += 1) {
+    collectGarbage();
+    await pause(20);
+  }
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
+}
+
+describe('oversized frames', () => {
+  async function connected() {
+    const token = await login('demo');
+    const raw = rawSocket();
+    await waitFor('the socket', () => raw.state.open);
+    raw.socket.send(
+      serializeFrame('CONNECT', { 'accept-version': '1.2', Authorization: `Bearer ${token}` }),
+    );
+    await waitFor('CONNECTED', () => raw.received.some((text) => text.startsWith('CONNECTED')));
+    return raw;
+  }
+
+  it('answers an unterminated frame with ERROR and a close as soon as it passes the limit', async () => {
+    const raw = await connected();
+    raw.socket.send('SEND\ndestination:/api/private-message\n\n');
+    const piece = 'x'.repeat(32 * 1024);
+    let sent = 0;
+    // Up to 8 MB, piece by piece; the refusal must come long before that.
+    while (sent < 8 * 1024 * 1024 && !raw.state.closed) {
+      if (raw.received.some((text) => text.startsWith('ERROR'))) break;
+      raw.socket.send(piece);
+      sent += piece.length;
+      await pause(2);
+    }
+    await waitFor('the ERROR', () => raw.received.some((text) => text.startsWith('ERROR')));
+    const error = raw.received.find((text) => text.startsWith('ERROR'))!;
+    assert.match(error, /message:Malformed frame/);
+    assert.match(error, /Frame body too large/);
+    assert.ok(sent < 1024 * 1024, `refused only after ${sent} bytes`);
+    await waitFor('the close', () => raw.state.closed);
+  });
+
+  it('refuses a transport message above the limit from its length, and memory returns to its level', async () => {
+    await heldBytes();
+    const before = await heldBytes();
+    for (let round = 0; round < 3; round += 1) {
+      const raw = await connected();
+      raw.socket.send(`SEND\ndestination:/a\n\n${'y'.repeat(8 * 1024 * 1024)}`);
+      await waitFor('the close', () => raw.state.closed);
+    }
+    const after = await heldBytes();
+    // Three 8 MB messages went out; what stays is noise, far below one of them.
+    assert.ok(
+      after - before < 4 * 1024 * 1024,
+      `held ${Math.round((after - before) / 1024)} KB more than before`,
+    );
+    assert.ok(MAX_TRANSPORT_MESSAGE_BYTES < 8 * 1024 * 1024);
+  });
+});
+
+describe('polling transport sends', () => {
+  const sendUrl = () => new URL(`${server().url}/chat-ws/000/fuzzsession/xhr_send`);
+
+  it('refuses a declared body above the limit before reading it', async () => {
+    const answer = await fetch(sendUrl(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: 'x'.repeat(MAX_TRANSPORT_MESSAGE_BYTES + 1),
+    }).catch((error: unknown) => error);
+    assert.ok(!(answer instanceof Error), String(answer));
+    assert.equal((answer as Response).status, 413);
+  });
+
+  it('cuts a streamed body off once it passes the limit', async () => {
+    const url = sendUrl();
+    let written = 0;
+    const outcome = await new Promise<string>((resolve) => {
+      const request = httpRequest(
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST' },
+        (response) => resolve(`status ${response.statusCode}`),
+      );
+      request.on('error', (error) => resolve(`error ${error.message}`));
+      request.setHeader('Content-Type', 'text/plain');
+      const piece = Buffer.alloc(64 * 1024, 'x');
+      const next = () => {
+        if (written >= 8 * 1024 * 1024 || request.destroyed) return;
+        written += piece.length;
+        request.write(piece, () => setImmediate(next));
+      };
+      next();
+    });
+    assert.ok(/status 413|error/.test(outcome), outcome);
+    assert.ok(written < 8 * 1024 * 1024, `all ${written} bytes went out`);
+  });
+});
+
 describe('FrameParser', () => {
+  it('drops what it held once a frame passes the limit, and ignores the rest of the stream', () => {
+    const parser = new FrameParser();
+    parser.push('SEND\ndestination:/a\n\n');
+    const piece = Buffer.alloc(64 * 1024, 'z');
+    let pushed = 0;
+    assert.throws(() => {
+      for (;;) {
+        parser.push(piece);
+        pushed += piece.length;
+      }
+    }, /Frame body too large/);
+    assert.ok(pushed <= 256 * 1024 && pushed >= 192 * 1024, `threw after ${pushed} bytes`);
+    assert.equal(parser.bufferedBytes, 0);
+    assert.deepEqual(parser.push(piece), []);
+    assert.deepEqual(parser.push(serializeFrame('SEND', { destination: '/b' }, 'late')), []);
+    assert.equal(parser.bufferedBytes, 0);
+  });
+
   it('reads frames split over and packed into chunks, with heart-beats between them', () => {
     const parser = new FrameParser();
     const text = `\n${serializeFrame('SEND', { destination: '/a' }, 'héllo\nworld')}\r\n${serializeFrame('SEND', { destination: '/b' }, 'x')}`;

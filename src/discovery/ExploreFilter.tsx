@@ -7,12 +7,12 @@ import { NO_USERS_FOUND, coordinatesOf, recordsOf, totalPageOf } from './Explore
 import { RangeSlider } from './slider/RangeSlider';
 import type { MainStackParamList } from '../app/navigation/types';
 import { DeviceLocation } from '../device/DeviceLocation';
-import { log, redactedJson } from '../platform/log';
+import { log } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import type { Candidate } from '../server/Candidate';
 import { fetchOtherPersions, fetchPassions } from '../server/endpoints/account';
 import { searchForUsersByFlags, type ExploreQuery } from '../server/endpoints/discovery';
-import { apiError, functionError, serverMessage } from '../server/envelope';
+import { answerText, apiError, functionError } from '../server/envelope';
 import type { Id } from '../server/records';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { setIsLoading } from '../session/store';
@@ -68,9 +68,6 @@ const interestsOf = (response: Parameters<typeof recordsOf>[0]): Interest[] =>
       ? [{ id: item.id, name: item.name }]
       : [],
   );
-
-const bodyText = (body: unknown): string =>
-  typeof body === 'string' ? body : redactedJson(body ?? null);
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -203,13 +200,7 @@ export function ExploreFilter() {
     dispatch(setIsLoading(false));
     try {
       if (!response.ok) {
-        showToastMessage(
-          serverMessage(response) ??
-            (response.data !== undefined
-              ? bodyText(response.data)
-              : String(response.problem ?? '')),
-          'ERROR',
-        );
+        showToastMessage(answerText(response), 'ERROR');
         throw apiError('fetchSearchInfo', response);
       }
       const result = recordsOf<Candidate>(response);

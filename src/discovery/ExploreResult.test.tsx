@@ -101,14 +101,19 @@ describe('ExploreResult swipes', () => {
     body                    | message
     ${{ message: 'Gone' }}  | ${'Error: Gone'}
     ${{ msg: 'Not found' }} | ${'Error: Not found'}
-  `('alerts a refused swipe with the problem as title ($message)', async ({ body, message }) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    serveSwipes(() => HttpResponse.json(body, { status: 404 }));
-    await openResult();
-    await press('Like');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('CLIENT_ERROR', message, undefined));
-    expect(screen.queryByText("It's a match")).toBeNull();
-  });
+  `(
+    'alerts a refused swipe titled with the kind of failure ($message)',
+    async ({ body, message }) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      serveSwipes(() => HttpResponse.json(body, { status: 404 }));
+      await openResult();
+      await press('Like');
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Request refused', message, undefined),
+      );
+      expect(screen.queryByText("It's a match")).toBeNull();
+    },
+  );
 
   it('shows the match overlay after each matching like, also twice in a row', async () => {
     serveSwipes(() => HttpResponse.json({ success: true, data: { data: { is_a_match: true } } }));

@@ -115,11 +115,11 @@ describe('ExploreScreen tiles', () => {
     expect(seen.stats).toBe(1);
   });
 
-  it('alerts a refused load with the problem as title and logs the failure', async () => {
+  it('alerts a refused load titled with the kind of failure and logs the failure', async () => {
     serve({ stats: () => HttpResponse.json({ message: 'Down' }, { status: 503 }) });
     await openExplore();
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('SERVER_ERROR', 'Failed to fetch explore', undefined),
+      expect(alert).toHaveBeenCalledWith('Server error', 'Failed to fetch explore', undefined),
     );
     expect(errors).toHaveBeenCalledWith(
       'fetchExploreData function Error: fetchExploreData API Error: Status: 503 Problem:SERVER_ERROR Data: {"message":"Down"}',

@@ -27,7 +27,7 @@ import {
   searchForUsersByFlags,
   type ExploreQuery,
 } from '../server/endpoints/discovery';
-import type { EnvelopeResponse } from '../server/envelope';
+import { problemTitle, type EnvelopeResponse } from '../server/envelope';
 import { isRecord } from '../server/helpers';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { Text } from '../ui/Text';
@@ -123,7 +123,7 @@ export function ExploreScreen() {
     setIsLoading(false);
     try {
       if (!response.ok) {
-        showAlert(String(response.problem ?? ''), EXPLORE_FAILED);
+        showAlert(problemTitle(response), EXPLORE_FAILED);
         throw new Error(
           `fetchExploreData API Error: Status: ${response.status} Problem:${response.problem} Data: ${redactedJson(response.data ?? null)}`,
         );

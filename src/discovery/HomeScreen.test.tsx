@@ -256,12 +256,17 @@ describe('HomeScreen swipes', () => {
     body                    | message
     ${{ message: 'Gone' }}  | ${'Error: Gone'}
     ${{ msg: 'Not found' }} | ${'Error: Not found'}
-  `('alerts a refused swipe with the problem as title ($message)', async ({ body, message }) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await openHome(serve({ swipe: () => HttpResponse.json(body, { status: 404 }) }));
-    await press('Pass');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('CLIENT_ERROR', message, undefined));
-  });
+  `(
+    'alerts a refused swipe titled with the kind of failure ($message)',
+    async ({ body, message }) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await openHome(serve({ swipe: () => HttpResponse.json(body, { status: 404 }) }));
+      await press('Pass');
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Request refused', message, undefined),
+      );
+    },
+  );
 
   it('opens the candidate detail from the "more" icon', async () => {
     await openHome(serve());

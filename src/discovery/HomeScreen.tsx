@@ -17,7 +17,7 @@ import {
   getCurrentAccounts,
   type ExploreQuery,
 } from '../server/endpoints/discovery';
-import { functionError, serverMessage } from '../server/envelope';
+import { answerText, functionError } from '../server/envelope';
 import { updateVelmorUser } from '../server/records';
 import { useAppContext } from '../session/AppContext';
 import { MatchOverlay } from '../ui/chrome/MatchOverlay';
@@ -66,9 +66,6 @@ function HeaderPicture() {
   );
 }
 
-const bodyText = (body: unknown): string =>
-  typeof body === 'string' ? body : redactedJson(body ?? null);
-
 /** The Home tab: today's candidates in the card deck, refreshed on every visit. */
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { userData, setuserData } = useAppContext();
@@ -91,13 +88,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           `Get Velmor users API error: Status [${response.status}] Problem: ${response.problem} Data: ${redactedJson(response.data ?? null)}`,
         );
       if (!response.ok) {
-        showToastMessage(
-          serverMessage(response) ??
-            (response.data !== undefined
-              ? bodyText(response.data)
-              : String(response.problem ?? '')),
-          'ERROR',
-        );
+        showToastMessage(answerText(response), 'ERROR');
         throw failure();
       }
       if (response.data?.success !== true) throw failure();

@@ -91,7 +91,12 @@ describe('MatchesScreen', () => {
       401,
       'Failed: Session expired',
     ],
-    ['a refusal without a body message', {}, 500, 'Failed: SERVER_ERROR'],
+    [
+      'a refusal without a body message',
+      {},
+      500,
+      'Failed: The server ran into a problem, please try again later',
+    ],
   ])('%s shows the "Failed: " notice and keeps the list', async (_case, body, status, notice) => {
     answerMatches(body, status);
     await open();

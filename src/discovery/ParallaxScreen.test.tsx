@@ -114,7 +114,7 @@ describe('ParallaxScreen', () => {
     body                             | message
     ${{ message: 'No such person' }} | ${'No such person'}
     ${{ msg: 'Gone' }}               | ${'Gone'}
-    ${{}}                            | ${''}
+    ${{}}                            | ${'The server could not accept this request'}
   `(
     'alerts "Request failed" with "$message" and keeps the placeholder',
     async ({ body, message }) => {

@@ -84,7 +84,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
       setIsLoading(false);
       if (!open) return;
       if (!response.ok) {
-        showAlert('Request failed', serverMessage(response, ['msg']) ?? '');
+        showAlert('Request failed', failureText(response, '', ['msg']));
         return;
       }
       const data = response.data?.data;

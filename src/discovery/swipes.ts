@@ -10,7 +10,7 @@ import {
   type SwipeRequest,
   type SwipeStatus,
 } from '../server/endpoints/discovery';
-import { failureText } from '../server/envelope';
+import { failureText, problemTitle } from '../server/envelope';
 import type { ApiResponse } from '../server/transport';
 
 export type { MatchRecord, SwipeRecord, SwipeRequest, SwipeStatus };
@@ -50,7 +50,7 @@ async function sendSwipe(
   }
   const response = await postaMatchedUser({ username, status });
   if (!response.ok) {
-    showAlert(String(response.problem ?? ''), failureText(response, 'Error: ', ['msg']));
+    showAlert(problemTitle(response), failureText(response, 'Error: ', ['msg']));
     return;
   }
   if (status === 'LIKE' && isAMatch(response)) options.onMatch?.();

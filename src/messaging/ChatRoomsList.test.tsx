@@ -124,7 +124,7 @@ describe('ChatRoomsList', () => {
 
   it.each([
     [{ success: false, message: 'Token expired' }, 401, 'Could not load chats: Token expired'],
-    [{}, 500, 'Could not load chats: '],
+    [{}, 500, 'Could not load chats: The server ran into a problem, please try again later'],
   ])('another refusal (%j, %i) shows the notice', async (body, status, notice) => {
     service([{ status, body }]);
     await open();

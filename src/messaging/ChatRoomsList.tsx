@@ -11,7 +11,7 @@ import { log } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import type { ChatHead } from '../server/ChatHead';
 import { getMessageChatRooms, markMessageAsRead } from '../server/endpoints/messaging';
-import { serverMessage } from '../server/envelope';
+import { failureText } from '../server/envelope';
 import { searchChatRoomListItems, isRecord } from '../server/helpers';
 import { BackArrow } from '../ui/chrome/BackArrow';
 import { Screen } from '../ui/chrome/Screen';
@@ -43,7 +43,7 @@ export function ChatRoomsList() {
       if (!response.ok) {
         // 404 means there are no conversations yet: not an error.
         if (response.status !== 404)
-          showToastMessage(`Could not load chats: ${serverMessage(response) ?? ''}`, 'ERROR');
+          showToastMessage(failureText(response, 'Could not load chats: '), 'ERROR');
         return;
       }
       const data = response.data?.data;

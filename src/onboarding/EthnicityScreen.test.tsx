@@ -126,7 +126,11 @@ describe('EthnicityScreen', () => {
   it.each([
     ['a refusal with a message', json({ message: 'Not allowed' }, 403), 'Failed: Not allowed'],
     ['a refusal with details only', json({ details: 'Bad app' }, 400), 'Failed: Bad app'],
-    ['an ok answer without a list', json({ data: { groups } }), 'Failed: '],
+    [
+      'an ok answer without a list',
+      json({ data: { groups } }),
+      'Failed: Something went wrong, please try again',
+    ],
   ])('says "Failed: " on %s', async (_case, answer, text) => {
     server.use(http.get(`${BASE}/ethnic-group/`, answer));
     await open();

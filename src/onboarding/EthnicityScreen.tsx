@@ -7,7 +7,7 @@ import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import { getEthnicGroups } from '../server/endpoints/account';
-import { serverMessage } from '../server/envelope';
+import { failureText } from '../server/envelope';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
@@ -51,7 +51,7 @@ export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen
       setIsLoading(false);
       const list = response.ok ? recordsOf(response.data?.data) : undefined;
       if (!list) {
-        showToastMessage(`Failed: ${serverMessage(response, ['details']) ?? ''}`, 'ERROR');
+        showToastMessage(failureText(response, 'Failed: ', ['details']), 'ERROR');
         throw new Error(
           `fetchEthnicGroups API error: STATUS: ${response.status} problem:${response.problem} data: ${redactedJson(response.data ?? null)}`,
         );

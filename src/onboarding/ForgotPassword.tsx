@@ -8,7 +8,7 @@ import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import { updatePassword } from '../server/endpoints/account';
-import { serverMessage } from '../server/envelope';
+import { failureText, serverMessage } from '../server/envelope';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
@@ -49,7 +49,7 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
     if (!response.ok) {
       // An answer without a body (no server) opens no dialog; the diagnostic below still goes out.
       if (body !== undefined && body !== null) {
-        setMessage(serverMessage(response) ?? '');
+        setMessage(failureText(response));
         setFailed(true);
         setDialogOpen(true);
       }

@@ -219,7 +219,7 @@ describe('InterestsScreen', () => {
   it.each([
     [{ message: 'Username taken', details: 'ignored' }, 'Request failed Username taken'],
     [{ details: 'Bad phone' }, 'Request failed Bad phone'],
-    [{}, 'Request failed '],
+    [{}, 'Request failed The server could not accept this request'],
   ])(
     'shows a refusal %j, keeps every entry and lets "Finish" be pressed again',
     async (body, text) => {

@@ -13,7 +13,7 @@ import {
   fetchPassions,
   type RegistrationRequest,
 } from '../server/endpoints/account';
-import { serverMessage } from '../server/envelope';
+import { failureText } from '../server/envelope';
 import { addRemoveArray } from '../server/helpers';
 import type { LanguageItem } from '../server/records';
 import type { ApiResponse } from '../server/transport';
@@ -205,7 +205,7 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
       navigation.navigate('FinishScreen');
       return;
     }
-    showToastMessage(`Request failed ${serverMessage(response, ['details']) ?? ''}`, 'ERROR');
+    showToastMessage(failureText(response, 'Request failed ', ['details']), 'ERROR');
     throw new Error(
       `Createuser API Error : Status [${response.status}] Problem [${response.problem}] Data: ${redactedJson(response.data ?? null)}`,
     );

@@ -99,11 +99,19 @@ describe('LoginScreen', () => {
     ],
     ['an ok answer whose data is not a record', 200, { message: 'odd', data: 'x' }, 'Error: odd'],
     ['an answer that is not an envelope', 200, [1, 2], 'Error: Unknown Error occured'],
+    [
+      'no answer at all',
+      0,
+      undefined,
+      'Error: The network failed, check your internet connection and try again',
+    ],
   ])('%s shows the error notice and keeps the form', async (_case, status, body, notice) => {
     answerLogin(() =>
-      body === undefined
-        ? new HttpResponse('oops', { status })
-        : HttpResponse.json(body as object, { status }),
+      status === 0
+        ? HttpResponse.error()
+        : body === undefined
+          ? new HttpResponse('oops', { status })
+          : HttpResponse.json(body as object, { status }),
     );
     const { store } = await open();
     await fillAndSubmit('demo', 'wrong');

@@ -9,7 +9,7 @@ import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { storeToken, storeVelmorUser } from '../platform/persistence';
 import { showToastMessage } from '../platform/toast';
 import { loginUser } from '../server/endpoints/account';
-import { serverMessage } from '../server/envelope';
+import { problemText, serverMessage } from '../server/envelope';
 import type { SessionUser } from '../server/records';
 import { useAppDispatch } from '../session/hooks';
 import { runLoginUser } from '../session/store';
@@ -20,6 +20,7 @@ import { lightColors } from '../ui/theme';
 
 type LoginValues = { username: string; password: string };
 
+const UNKNOWN_ERROR = 'Unknown Error occured';
 const initialValues: LoginValues = { username: '', password: '' };
 
 const validationSchema = yup.object({
@@ -54,7 +55,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       setIsLoading(false);
       const user = response.ok ? sessionOf(response.data?.data) : undefined;
       if (!user) {
-        showToastMessage(`Error: ${serverMessage(response) ?? 'Unknown Error occured'}`, 'ERROR');
+        // With no answer at all, say why rather than "unknown".
+        const fallback = response.status === undefined ? problemText(response) : UNKNOWN_ERROR;
+        showToastMessage(`Error: ${serverMessage(response) ?? fallback}`, 'ERROR');
         return;
       }
       await Promise.all([storeToken(user.token), storeVelmorUser(user)]);

@@ -51,7 +51,7 @@ export function UpdatePassword({ navigation, route }: AuthScreenProps<'UpdatePas
         password: values.password,
       });
       setIsLoading(false);
-      const text = serverMessage(result) ?? (result.ok ? '' : (result.problem ?? ''));
+      const text = result.ok ? (serverMessage(result) ?? '') : failureText(result);
       if (!result.ok) showAlert('Request failed!', text);
       else showAlert('Success!', text);
     } finally {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
+import { redactedJson, setKnownSecrets } from './log';
 import {
   destroyUser,
   getUserToken,
@@ -24,6 +25,19 @@ beforeEach(async () => {
 });
 
 describe('persistence', () => {
+  it('tells the log the signed-in person’s token, e-mail and phone, stored or read back', async () => {
+    const user = { token: 'tok-a1b2c3d4', email: 'dana@mail.example', phone: '+1 555 010 9999' };
+    const line = () =>
+      redactedJson(`saw tok-a1b2c3d4 and dana%40mail.example and 15550109999 in a free text`);
+    await storeVelmorUser(user as never);
+    expect(line()).toBe('"saw [redacted] and [redacted] and [redacted] in a free text"');
+    setKnownSecrets([]);
+    expect(line()).toContain('tok-a1b2c3d4');
+    resetPersistenceCache();
+    await retrieveVelmorUser();
+    expect(line()).toBe('"saw [redacted] and [redacted] and [redacted] in a free text"');
+  });
+
   it('gives empty values on a fresh install', async () => {
     expect(await retrieveVelmorUser()).toEqual({});
     expect(await getUserToken()).toEqual({});

@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from './alert';
+import { rememberSecret, setKnownSecrets } from './log';
 import { secureStorage } from './secureStorage';
 
 export const USER_KEY = 'userKey';
@@ -25,8 +26,16 @@ function alertError(error: unknown) {
 // undefined: not read yet; null: nothing stored.
 let cachedUser: StoredUser | null | undefined;
 
+/** The log masks the signed-in person's token, e-mail and phone wherever they turn up. */
+function rememberSessionSecrets(user: StoredUser | null | undefined) {
+  if (!user) return;
+  const { token, email, phone } = user as Record<string, unknown>;
+  setKnownSecrets([token, email, phone]);
+}
+
 export async function storeVelmorUser(user: StoredUser): Promise<void> {
   try {
+    rememberSessionSecrets(user);
     await secureStorage.setItem(USER_KEY, JSON.stringify(user));
     cachedUser = user;
   } catch (error) {
@@ -55,6 +64,7 @@ export async function retrieveVelmorUser<T extends object = Record<string, unkno
   try {
     const parsed = JSON.parse(text) as unknown;
     cachedUser = parsed !== null && typeof parsed === 'object' ? (parsed as StoredUser) : null;
+    rememberSessionSecrets(cachedUser);
     return (cachedUser ?? {}) as Partial<T>;
   } catch (error) {
     cachedUser = null;
@@ -64,6 +74,7 @@ export async function retrieveVelmorUser<T extends object = Record<string, unkno
 }
 
 export async function storeToken(token: string): Promise<void> {
+  rememberSecret(token);
   try {
     await secureStorage.setItem(TOKEN_KEY, JSON.stringify(token));
   } catch (error) {

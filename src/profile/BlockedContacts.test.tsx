@@ -113,7 +113,7 @@ describe('BlockedContacts', () => {
     const { navigation } = await openFromHost();
     expect(await screen.findByText('Blake Turner')).toBeOnTheScreen();
 
-    for (const message of ['Try later', '']) {
+    for (const message of ['Try later', 'The server ran into a problem, please try again later']) {
       await act(() => navigation.navigate('ChatRoom'));
       await act(() => navigation.goBack());
       await waitFor(() =>
@@ -202,7 +202,11 @@ describe('BlockedContacts', () => {
       () => HttpResponse.json({ message: 'Not blocked' }, { status: 400 }),
       'Not blocked',
     ],
-    ['without a body', () => HttpResponse.error(), 'NETWORK_ERROR'],
+    [
+      'without a body',
+      () => HttpResponse.error(),
+      'The network failed, check your internet connection and try again',
+    ],
   ])(
     'a refused unblock %s says "Request failed" and reloads all the same',
     async (_case, answer, text) => {

@@ -101,7 +101,7 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
     if (response.ok) {
       setList(entries ?? []);
     } else {
-      showAlert('Request Failed', serverMessage(response) ?? '');
+      showAlert('Request Failed', failureText(response));
     }
   }, []);
 

@@ -212,7 +212,11 @@ describe('SecurityScreen', () => {
     const { store } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
     await pressAlertButton(alerts, 'Delete');
-    expect(await screen.findByText('Request failed NETWORK_ERROR')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Request failed The network failed, check your internet connection and try again',
+      ),
+    ).toBeOnTheScreen();
     await expectSignedInAndStored(store);
   });
 

@@ -1,5 +1,13 @@
-import { apiError, failureText, functionError, listOf, serverMessage } from './envelope';
-import type { ApiResponse } from './transport';
+import {
+  answerText,
+  apiError,
+  failureText,
+  functionError,
+  listOf,
+  problemTitle,
+  serverMessage,
+} from './envelope';
+import { TIMEOUT_MESSAGE, type ApiResponse } from './transport';
 
 const refused = (data: unknown, status = 400): ApiResponse<never> => ({
   ok: false,
@@ -8,6 +16,9 @@ const refused = (data: unknown, status = 400): ApiResponse<never> => ({
   data: data as never,
   originalError: new Error(`Request failed with status code ${status}`),
 });
+
+const noAnswer = (problem: ApiResponse['problem']): ApiResponse =>
+  ({ ok: false, problem, originalError: new Error('no answer') }) as ApiResponse;
 
 describe('failureText', () => {
   it.each([
@@ -30,36 +41,88 @@ describe('failureText', () => {
       'Error: Bad date',
     ],
     [
-      'the problem when the caller did not ask for msg',
+      'words for the problem when the caller did not ask for msg',
       refused({ msg: 'x' }),
       [],
-      'Error: CLIENT_ERROR',
+      'Error: The server could not accept this request',
     ],
     [
-      'the problem for a body that is not a record',
+      'words for the problem of a body that is not a record',
       refused('<html>', 502),
       [],
-      'Error: SERVER_ERROR',
+      'Error: The server ran into a problem, please try again later',
     ],
     [
-      'the problem for a message that is not a text',
+      'words for the problem when the message is not a text',
       refused({ message: 42 }),
       [],
-      'Error: CLIENT_ERROR',
+      'Error: The server could not accept this request',
     ],
     [
-      'the problem of a time-out',
-      { ok: false, problem: 'TIMEOUT_ERROR', originalError: new Error('late') } as ApiResponse,
+      'the transport’s sentence for a time-out',
+      noAnswer('TIMEOUT_ERROR'),
       [],
-      'Error: TIMEOUT_ERROR',
+      'Error: Sorry server took too long to respond',
+    ],
+    [
+      'words for a refused connection',
+      noAnswer('CONNECTION_ERROR'),
+      [],
+      'Error: Could not reach the server, check your connection and try again',
+    ],
+    [
+      'words for a failed network',
+      noAnswer('NETWORK_ERROR'),
+      [],
+      'Error: The network failed, check your internet connection and try again',
+    ],
+    [
+      'words for a cancelled request',
+      noAnswer('CANCEL_ERROR'),
+      [],
+      'Error: The request was cancelled',
+    ],
+    [
+      'general words for a problem it does not know',
+      noAnswer('SOMETHING_NEW' as never),
+      [],
+      'Error: Something went wrong, please try again',
     ],
   ] as const)('uses %s', (_case, response, alternatives, expected) => {
     expect(failureText(response, 'Error: ', alternatives)).toBe(expected);
   });
 
-  it('never throws on a missing response', () => {
-    expect(failureText(undefined, 'Failed: ')).toBe('Failed: ');
+  it('never throws on a missing response, and never ends in a code or in nothing', () => {
+    expect(failureText(undefined, 'Failed: ')).toBe(
+      'Failed: Something went wrong, please try again',
+    );
     expect(serverMessage(null)).toBeUndefined();
+    for (const problem of [
+      'CLIENT_ERROR',
+      'SERVER_ERROR',
+      'TIMEOUT_ERROR',
+      'CONNECTION_ERROR',
+      'NETWORK_ERROR',
+      'CANCEL_ERROR',
+      'UNKNOWN_ERROR',
+    ] as const) {
+      const text = failureText(noAnswer(problem), 'Failed: ');
+      expect(text).toMatch(/^Failed: [A-Z][a-z]+ [a-z ,]+$/);
+      expect(problemTitle(noAnswer(problem))).toMatch(/^[A-Z][a-z]+ [a-z ]+$/);
+    }
+  });
+
+  it.each([
+    ['the server’s message', refused({ message: 'Gone' }), 'Gone'],
+    ['the body as text when it has no message', refused({ code: 7 }), '{"code":7}'],
+    ['words for the problem when there is no body', noAnswer('TIMEOUT_ERROR'), TIMEOUT_MESSAGE],
+    [
+      'words for the problem when the body is null',
+      refused(null, 500),
+      'The server ran into a problem, please try again later',
+    ],
+  ])('answerText shows %s', (_case, response, expected) => {
+    expect(answerText(response)).toBe(expected);
   });
 });
 

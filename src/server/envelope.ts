@@ -1,6 +1,6 @@
 /* The server's body envelope, and the two ways a refused answer is put into words: the notice a
  * person sees and the diagnostic a developer reads. */
-import type { ApiResponse } from './transport';
+import { TIMEOUT_MESSAGE, type ApiProblem, type ApiResponse } from './transport';
 import { redactedJson } from '../platform/log';
 
 export type PageDetails = { total_page?: number };
@@ -45,14 +45,61 @@ export function serverMessage(
   return text;
 }
 
+/** Plain words for each kind of failure: what a notice says when the server gave no words of its
+ * own (no answer at all, or a body without a message). */
+const PROBLEM_TEXT: Record<ApiProblem, { title: string; text: string }> = {
+  TIMEOUT_ERROR: { title: 'Request timed out', text: TIMEOUT_MESSAGE },
+  CONNECTION_ERROR: {
+    title: 'No connection',
+    text: 'Could not reach the server, check your connection and try again',
+  },
+  NETWORK_ERROR: {
+    title: 'Network error',
+    text: 'The network failed, check your internet connection and try again',
+  },
+  SERVER_ERROR: {
+    title: 'Server error',
+    text: 'The server ran into a problem, please try again later',
+  },
+  CLIENT_ERROR: { title: 'Request refused', text: 'The server could not accept this request' },
+  CANCEL_ERROR: { title: 'Request cancelled', text: 'The request was cancelled' },
+  UNKNOWN_ERROR: { title: 'Request failed', text: 'Something went wrong, please try again' },
+};
+
+const problemEntry = (response: ApiResponse | null | undefined) => {
+  const problem = response?.problem;
+  return typeof problem === 'string' && Object.hasOwn(PROBLEM_TEXT, problem)
+    ? PROBLEM_TEXT[problem]
+    : PROBLEM_TEXT.UNKNOWN_ERROR;
+};
+
+/** A sentence for the kind of failure ("Sorry server took too long to respond" for a time-out). */
+export const problemText = (response: ApiResponse | null | undefined): string =>
+  problemEntry(response).text;
+
+/** A short title for the kind of failure, for alerts titled by it. */
+export const problemTitle = (response: ApiResponse | null | undefined): string =>
+  problemEntry(response).title;
+
 /** The notice text for a refused answer: the prefix, then the server's `message` (or a named
- * alternative), else the kind of failure, so a time-out or a dead network still says something. */
+ * alternative), else a sentence for the kind of failure, so a time-out or a dead network still
+ * says something a person understands. */
 export function failureText(
   response: ApiResponse | null | undefined,
   prefix = '',
   alternatives: readonly ('msg' | 'details')[] = [],
 ): string {
-  return `${prefix}${serverMessage(response, alternatives) ?? response?.problem ?? ''}`;
+  return `${prefix}${serverMessage(response, alternatives) ?? problemText(response)}`;
+}
+
+/** The server's `message`, else the body itself as text, else a sentence for the kind of
+ * failure: for notices that show whatever the server sent. */
+export function answerText(response: ApiResponse | null | undefined): string {
+  const message = serverMessage(response);
+  if (message !== undefined) return message;
+  const body = response?.data;
+  if (body === undefined || body === null || body === '') return problemText(response);
+  return typeof body === 'string' ? body : redactedJson(body);
 }
 
 /** Diagnostic text of a refused answer: operation, status, problem and the body as JSON with
