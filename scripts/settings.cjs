@@ -111,6 +111,8 @@ function releaseProblems(env = process.env) {
   const problems = [];
   for (const setting of readSettings(env)) {
     if (!setting.address || setting.value === '') continue;
+    // An unset address that follows the base address is the base address's problem.
+    if (setting.fallback === null && setting.isDefault) continue;
     let secure = false;
     try {
       const url = new URL(setting.value);
@@ -124,7 +126,7 @@ function releaseProblems(env = process.env) {
       : showAddress(setting.value);
     problems.push(
       `${setting.name} must be an https:// address in a release build, but it is ${origin}. ` +
-        `Set ${setting.name} to the server's https:// address` +
+        `Set ${setting.name} to an https:// address` +
         (setting.name === 'EXPO_PUBLIC_BASE_URL' ? '.' : ', or leave it unset.'),
     );
   }
