@@ -91,6 +91,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           icon: './assets/android-icon-monochrome.png',
           color: '#98181F',
+          // Release builds register with Apple's production push service.
           mode: release ? 'production' : 'development',
         },
       ],
