@@ -41,7 +41,9 @@ function exportWeb(outputDir, settings) {
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
-      [binOf('expo'), 'export', '--platform', 'web', '--output-dir', outputDir],
+      // Not minified, which saves a quarter of the time: the values are written in before the
+      // minifier runs, and the cache holds them the same way.
+      [binOf('expo'), 'export', '--platform', 'web', '--no-minify', '--output-dir', outputDir],
       { cwd: ROOT, env: buildEnv(settings), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
