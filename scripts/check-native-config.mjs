@@ -1,9 +1,9 @@
 /* The native configuration check: generates android/ and ios/ with `expo prebuild --no-install`
  * in a throw-away copy of the project (twice: a development build without push settings, and a
  * production build with placeholder Firebase files, as the store build has), then reads the
- * generated AndroidManifest.xml and Info.plist. It prints the permissions and purpose strings it
- * finds and fails on any outside scripts/native-allow-list.json, on cleartext traffic in the main
- * manifest and on arbitrary loads in App Transport Security.
+ * generated AndroidManifest.xml and Info.plist. It prints the permissions, purpose strings and
+ * background modes it finds and fails on any outside scripts/native-allow-list.json, on cleartext
+ * traffic in the main manifest and on arbitrary loads in App Transport Security.
  *
  * Android libraries add permissions of their own when Gradle merges their manifests, so the
  * manifests of the native packages in node_modules count too, less what the main manifest
@@ -74,10 +74,14 @@ export function checkAndroid(mainManifest, libraries, allowed) {
 
 const isTrue = (value) => value === true || value === 'true' || value === 'YES';
 
-/** iOS: the purpose strings of an Info.plist and every problem. */
-export function checkIos(infoPlist, allowed) {
+/** iOS: the purpose strings and background modes of an Info.plist, and every problem. */
+export function checkIos(infoPlist, allowed, allowedModes = {}) {
   const problems = [];
   const found = new Map();
+  const modes = Array.isArray(infoPlist.UIBackgroundModes) ? infoPlist.UIBackgroundModes : [];
+  for (const mode of modes) {
+    if (!(mode in allowedModes)) problems.push(`iOS background mode ${mode} is not allow-listed`);
+  }
   for (const [key, text] of Object.entries(infoPlist)) {
     if (!key.endsWith('UsageDescription')) continue;
     found.set(key, text);
@@ -100,7 +104,7 @@ export function checkIos(infoPlist, allowed) {
       if (isTrue(rules?.[key])) problems.push(`App Transport Security allows http to ${domain}`);
     }
   }
-  return { found, problems };
+  return { found, modes, problems };
 }
 
 /** Android manifests of the native packages installed in node_modules (nested ones included),
@@ -217,7 +221,7 @@ async function checkBuild(build, allowList, libraries) {
     const infoPlist = plist.parse(readFileSync(join(dir, 'ios', iosDir, 'Info.plist'), 'utf8'));
     return {
       android: checkAndroid(manifest, libraries, allowList.android),
-      ios: checkIos(infoPlist, allowList.ios),
+      ios: checkIos(infoPlist, allowList.ios, allowList.iosBackgroundModes),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -248,6 +252,12 @@ async function main() {
     );
     console.log('  iOS purpose strings:');
     for (const [key, text] of [...ios.found].sort()) console.log(`    ${key}: ${text}`);
+    console.log(`  iOS background modes: ${ios.modes.join(', ') || 'none'}`);
+    const unused = [
+      ...Object.keys(allowList.android).filter((name) => !android.found.has(name)),
+      ...Object.keys(allowList.ios).filter((key) => !ios.found.has(key)),
+    ];
+    if (unused.length > 0) console.log(`  allow-listed, not asked for: ${unused.join(', ')}`);
     const problems = [...android.problems, ...ios.problems];
     for (const problem of problems) console.error(`  FAIL: ${problem}`);
     failed ||= problems.length > 0;

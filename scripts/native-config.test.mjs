@@ -57,7 +57,7 @@ test('Android: cleartext traffic in the main manifest fails', async () => {
   }
 });
 
-test('iOS: purpose strings outside the list or in Expo’s stand-in words, and insecure loads, fail', () => {
+test('iOS: purpose strings outside the list or in Expo’s stand-in words, background modes outside it, and insecure loads, fail', () => {
   const allowed = { NSPhotoLibraryUsageDescription: 'pictures', NSCameraUsageDescription: 'x' };
   const cases = [
     [{ NSPhotoLibraryUsageDescription: 'Velmor uses the photos you choose.' }, []],
@@ -87,8 +87,13 @@ test('iOS: purpose strings outside the list or in Expo’s stand-in words, and i
       },
       ['App Transport Security allows http to api.example.test'],
     ],
+    [
+      { UIBackgroundModes: ['remote-notification', 'location'] },
+      ['iOS background mode location is not allow-listed'],
+    ],
   ];
   for (const [infoPlist, problems] of cases) {
-    assert.deepEqual(checkIos(infoPlist, allowed).problems, problems, JSON.stringify(infoPlist));
+    const { problems: found } = checkIos(infoPlist, allowed, { 'remote-notification': 'push' });
+    assert.deepEqual(found, problems, JSON.stringify(infoPlist));
   }
 });
