@@ -11,13 +11,12 @@
  * Gradle build; the removals in the main manifest hold for them as well.
  *
  * Works offline: prebuild takes its template from the installed expo package. */
-import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT, binOf, copyProject } from './lib.mjs';
+import { ROOT, binOf, capture, copyProject } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
@@ -131,19 +130,6 @@ function libraryManifestPaths(modules = join(ROOT, 'node_modules')) {
   return found;
 }
 
-function run(command, args, options) {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0 ? done(output) : fail(new Error(`exit ${code}\n${output.slice(-4000)}`)),
-    );
-  });
-}
-
 // Placeholders only: enough for the Firebase config plugins to write what a push-enabled build
 // has. No real project, no key.
 const FIREBASE_PLACEHOLDERS = {
@@ -207,10 +193,14 @@ function prebuildEnv(build, dir) {
 async function checkBuild(build, allowList, libraries) {
   const dir = copyProject('velmor-prebuild-');
   try {
-    await run(process.execPath, [binOf('expo'), 'prebuild', '--no-install', '--platform', 'all'], {
-      cwd: dir,
-      env: prebuildEnv(build, dir),
-    });
+    await capture(
+      process.execPath,
+      [binOf('expo'), 'prebuild', '--no-install', '--platform', 'all'],
+      {
+        cwd: dir,
+        env: prebuildEnv(build, dir),
+      },
+    );
     const manifest = await XML.parseXMLAsync(
       readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
     );

@@ -41,6 +41,26 @@ export function run(command, args, options = {}) {
   });
 }
 
+/** Runs a command with its output collected; resolves to the output, or rejects with an error
+ * that ends with the last of it. */
+export function capture(command, args, options = {}) {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...options,
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      if (code === 0) done(output);
+      else fail(new Error(`${[command, ...args].join(' ')}: exit ${code}\n${output.slice(-4000)}`));
+    });
+  });
+}
+
 /** The npm that runs this script (npm_execpath), or the one on the PATH. */
 export function npmCommand(args) {
   const npmCli = process.env.npm_execpath;

@@ -4,13 +4,12 @@
  * is private to this test, so the first build starts cold and the second reuses what the first
  * left, as builds on one machine do. */
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
-import { ROOT, binOf } from './lib.mjs';
+import { binOf, capture } from './lib.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'velmor-settings-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -38,23 +37,13 @@ function buildEnv(settings) {
 }
 
 function exportWeb(outputDir, settings) {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      // Not minified, which saves a quarter of the time: the values are written in before the
-      // minifier runs, and the cache holds them the same way.
-      [binOf('expo'), 'export', '--platform', 'web', '--no-minify', '--output-dir', outputDir],
-      { cwd: ROOT, env: buildEnv(settings), stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
-    child.on('close', (code) => {
-      if (code === 0) done(output);
-      else fail(new Error(`expo export exited with ${code}:\n${output.slice(-4000)}`));
-    });
-  });
+  return capture(
+    process.execPath,
+    // Not minified, which saves a quarter of the time: the values are written in before the
+    // minifier runs, and the cache holds them the same way.
+    [binOf('expo'), 'export', '--platform', 'web', '--no-minify', '--output-dir', outputDir],
+    { env: buildEnv(settings) },
+  );
 }
 
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
