@@ -35,8 +35,12 @@ const cases: [string, Record<string, string>][] = [
   ],
 ];
 
+const original = Object.fromEntries(NAMES.map((name) => [name, process.env[name]]));
 afterAll(() => {
-  for (const name of NAMES) delete process.env[name];
+  for (const name of NAMES) {
+    if (original[name] === undefined) delete process.env[name];
+    else process.env[name] = original[name];
+  }
 });
 
 test.each(cases)('the build tools read the settings as the app does: %s', (_, env) => {
