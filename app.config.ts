@@ -1,61 +1,104 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildVariant, isRelease, releaseProblems } from './scripts/settings.cjs';
+
 // Push needs the Firebase native files; without them the app builds and runs without push.
 const googleServicesAndroid = process.env.GOOGLE_SERVICES_JSON;
 const googleServicesIos = process.env.GOOGLE_SERVICES_PLIST;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velmor',
-  slug: 'velmor',
-  scheme: 'velmor',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  ios: {
-    supportsTablet: false,
-    bundleIdentifier: 'app.velmor',
-    ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Velmor uses your location to show people near you.',
-      NSPhotoLibraryUsageDescription: 'Velmor uses your photos for your profile pictures.',
+// The purpose strings people read when the app asks; one sentence each on what Velmor does.
+const LOCATION_PURPOSE =
+  'Velmor uses your location while you use the app to show you people nearby.';
+const PHOTOS_PURPOSE = 'Velmor uses the photos you choose as your profile pictures.';
+
+/** A release build must not ship with an address that only a development machine answers or
+ * that goes out unencrypted (release builds refuse cleartext traffic anyway). */
+function assertReleaseSettings(): boolean {
+  const { variant, reason } = buildVariant();
+  if (!isRelease(variant)) return false;
+  const problems = releaseProblems();
+  if (problems.length > 0) {
+    throw new Error(`This is a ${variant} build (${reason}):\n- ${problems.join('\n- ')}`);
+  }
+  return true;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const release = assertReleaseSettings();
+  return {
+    ...config,
+    name: 'Velmor',
+    slug: 'velmor',
+    scheme: 'velmor',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'app.velmor',
+      ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
     },
-  },
-  android: {
-    package: 'app.velmor',
-    adaptiveIcon: {
-      backgroundColor: '#98181F',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+    android: {
+      package: 'app.velmor',
+      adaptiveIcon: {
+        backgroundColor: '#98181F',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
+      permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+      // Photos come through the system photo picker, which needs no storage permission; nothing
+      // records sound, draws over other apps, reads the location in the background or schedules
+      // notifications to survive a restart.
+      blockedPermissions: [
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
+      predictiveBackGestureEnabled: false,
     },
-    ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
-    blockedPermissions: ['ACCESS_BACKGROUND_LOCATION'],
-    predictiveBackGestureEnabled: false,
-  },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: [
-    'expo-secure-store',
-    'expo-font',
-    'expo-image',
-    [
-      'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: [
+      // The credentials need no Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-font',
+      'expo-image',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+      ],
+      // One position while the app is in use: no "always" location, no motion activity.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_PURPOSE,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      // The library only: no camera, no microphone.
+      [
+        'expo-image-picker',
+        { photosPermission: PHOTOS_PURPOSE, cameraPermission: false, microphonePermission: false },
+      ],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/android-icon-monochrome.png',
+          color: '#98181F',
+          // Release builds register with Apple's production push service.
+          mode: release ? 'production' : 'development',
+        },
+      ],
+      '@sentry/react-native',
+      ...(googleServicesAndroid || googleServicesIos
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
     ],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Velmor uses your location to show people near you.' },
-    ],
-    [
-      'expo-image-picker',
-      { photosPermission: 'Velmor uses your photos for your profile pictures.' },
-    ],
-    ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#98181F' }],
-    '@sentry/react-native',
-    ...(googleServicesAndroid || googleServicesIos
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
-  ],
-});
+  };
+};

@@ -80,7 +80,8 @@ export async function buildExport(place: ExportPlace, port: number): Promise<voi
   const cli = join(place.root, 'node_modules', 'expo', 'bin', 'cli');
   const child = spawn(
     process.execPath,
-    // --clear: Metro's cache keeps the EXPO_PUBLIC_* values inlined by an earlier build.
+    // --clear: Metro's cache is keyed on the settings, and each run's port is a new setting, so
+    // nothing cached fits; clearing keeps the cache from growing by one build per run.
     [cli, 'export', '--platform', 'web', '--clear', '--output-dir', place.dir],
     { cwd: place.root, env: exportEnv(baseUrl), stdio: ['ignore', 'pipe', 'pipe'] },
   );

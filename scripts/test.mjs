@@ -1,7 +1,7 @@
-/* `npm test`: typecheck, lint, unit and screen tests, the local service's tests, then the
- * end-to-end journeys. Stops at the first failure with a non-zero exit. Without a Chromium
- * the journeys are skipped with one line saying how to get one; with E2E_REQUIRED=1 (CI) that
- * is a failure instead. */
+/* `npm test`: typecheck, lint, unit and screen tests, the local service's tests, the build
+ * tests, then the end-to-end journeys. Stops at the first failure with a non-zero exit. Without
+ * a Chromium the journeys are skipped with one line saying how to get one; with E2E_REQUIRED=1
+ * (CI) that is a failure instead. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,6 +16,7 @@ const steps = [
   { name: 'lint', script: 'lint' },
   { name: 'unit and screen tests', script: 'test:unit' },
   { name: 'local service tests', script: 'test:devserver' },
+  { name: 'build tests', script: 'test:build' },
   { name: 'end-to-end journeys', script: 'test:e2e', needsChromium: true },
 ];
 
