@@ -167,7 +167,7 @@ describe('StompSocket over the wire', () => {
     expect(connect.headers).toMatchObject({
       Authorization: 'Bearer good',
       'App-ID': '1',
-      'heart-beat': '20000,0',
+      'heart-beat': '20000,4000',
     });
     const accepted = [
       'CONNECT',
@@ -183,7 +183,7 @@ describe('StompSocket over the wire', () => {
     await until(() => socket.getSnapshot().messages.length === 1, 'the message');
 
     // A delivery error: DISCONNECT, then a new connection with its subscriptions and join.
-    expect(socket.sendMessage(chat('undeliverable'))).toBe(true);
+    expect(socket.sendMessage(chat('undeliverable'), 'c-42')).toBe(true);
     await until(
       () => broker.commands().filter((c) => c === 'SEND /api/message').length === 2,
       'the second join',
@@ -196,6 +196,10 @@ describe('StompSocket over the wire', () => {
       ...accepted,
     ]);
     expect(socket.getSnapshot()).toMatchObject({ error: 'Receiver unavailable', connected: true });
+    // The SEND asked for a receipt and named its client id; refused, it is not sent again.
+    const sends = broker.seen.filter((f) => f.headers.destination === '/api/private-message');
+    expect(sends).toHaveLength(1);
+    expect(sends[0]!.headers).toMatchObject({ 'client-id': 'c-42', receipt: expect.any(String) });
 
     // The service drops the socket: the client is back after its delay, on a new SockJS.
     broker.dropAll();
