@@ -231,20 +231,20 @@ describe('ChatRoom', () => {
     const history: ChatMessage[] = [msg(1, 'riley'), msg(2, 'riley', 'early')];
     service({ body: { data: history } }, { hold });
     await openRoom();
-    const input = screen.getByTestId('chat.input');
-    await fireEvent.changeText(input, 'mine, stored already');
-    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    await fireEvent.changeText(input, 'mine, on its way');
-    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    const [stored] = client().published('/api/private-message');
     await act(async () => {
       // Already in the history, and a newer one the history does not hold yet, twice.
       client().deliver('/user/riley/private', JSON.stringify(msg(2, 'riley', 'early')));
       client().deliver('/user/riley/private', JSON.stringify(msg(5, 'riley', 'newer')));
       client().deliver('/user/riley/private', JSON.stringify(msg(5, 'riley', 'newer')));
     });
-    expect(bubbleTexts()).toEqual(['mine, stored already', 'mine, on its way', 'early', 'newer']);
+    const input = screen.getByTestId('chat.input');
+    await fireEvent.changeText(input, 'mine, stored already');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await fireEvent.changeText(input, 'mine, on its way');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(bubbleTexts()).toEqual(['early', 'newer', 'mine, stored already', 'mine, on its way']);
     // The server had stored the first own message: the history gives it back with its client id.
+    const [stored] = client().published('/api/private-message');
     history.push({
       ...msg(4, ME, 'mine, stored already'),
       client_id: stored!.headers['client-id'],
@@ -255,10 +255,27 @@ describe('ChatRoom', () => {
       'm1',
       'early',
       'mine, stored already',
-      'mine, on its way',
       'newer',
+      'mine, on its way',
     ]);
     expect(marks()).toEqual(['sent', 'sending']);
+  });
+
+  it('after a reconnection the history is fetched again: what came meanwhile shows, in id order', async () => {
+    const page: { data: ChatMessage[] } = { data: [msg(1, 'riley'), msg(2, ME), msg(3, 'riley')] };
+    const log = service({ body: page });
+    await openRoom();
+    await screen.findByText('m3');
+    await act(async () => client().drop());
+    // Sent by the mate while this room was away, and the newest page no longer holds m1.
+    page.data = [msg(2, ME), msg(3, 'riley'), msg(4, 'riley', 'missed'), msg(5, ME, 'elsewhere')];
+    await act(async () => {
+      client().retry();
+      client().accept();
+    });
+    await screen.findByText('missed');
+    expect(bubbleTexts()).toEqual(['m1', 'm2', 'm3', 'missed', 'elsewhere']);
+    expect(log.filter((line) => line.startsWith('GET'))).toHaveLength(2);
   });
 
   it('an own message is failed without its receipt after 10 s; a tap sends it again with its client id', async () => {

@@ -116,8 +116,28 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     };
   }, [mateUsername]);
 
+  // While the channel was down, what the mate sent reached only the server: after each
+  // reconnection the history is fetched again and merged, so nothing sent meanwhile is missing.
+  const { socket, connected } = channel;
+  const acceptedOnce = useRef<typeof socket>(null);
+  useEffect(() => {
+    if (!connected || !socket || mateUsername === '') return undefined;
+    if (acceptedOnce.current !== socket) {
+      acceptedOnce.current = socket;
+      return undefined;
+    }
+    let current = true;
+    void getIndividualMessages<ChatMessage>(mateUsername, 1, 100).then((history) => {
+      if (!current) return;
+      if (history.ok) setList((previous) => withHistory(previous, history.data?.data));
+      else log.warn('Chat history after a reconnection not loaded:', history.status);
+    });
+    return () => {
+      current = false;
+    };
+  }, [connected, socket, mateUsername]);
+
   // Live messages go to the end of the list as they arrive, each server id once.
-  const { socket } = channel;
   useEffect(
     () => socket?.onMessage((message) => setList((previous) => withLive(previous, message))),
     [socket],

@@ -68,23 +68,44 @@ export function withLive(items: readonly RoomItem[], message: ChatMessage): read
   return next;
 }
 
-/** The history merged in: its messages by increasing id, each once, then whatever the list
- * showed that the history does not hold (newer live messages, own messages on their way), in
- * their order. Nothing shown disappears. */
+/** A history page merged in: messages with a server id in id order, each once (the history's
+ * copy wins); an own message the history gives back (by client id) takes its server place. What
+ * the history does not hold stays, nothing disappears: older messages outside the page keep
+ * their place by id, and own messages on their way stay after the message they followed (or
+ * before the one they preceded, or at the end). */
 export function withHistory(items: readonly RoomItem[], history: unknown): readonly RoomItem[] {
   const records = Array.isArray(history) ? history.filter(isRecord<ChatMessage>) : [];
-  const merged: RoomItem[] = [];
+  const byId = new Map<number, RoomItem>();
+  const unnumbered: RoomItem[] = [];
   for (const message of sortItemsByIncreasingId(records)) {
     const item = serverItem(message);
-    if (!shows(merged, item)) merged.push(item);
+    if (item.serverId === undefined) unnumbered.push(item);
+    else if (!byId.has(item.serverId)) byId.set(item.serverId, item);
   }
-  const ids = new Set(merged.map((item) => item.serverId).filter((id) => id !== undefined));
-  const clientIds = new Set(merged.map((item) => item.clientId).filter(Boolean));
+  const returned = new Set(
+    [...byId.values(), ...unnumbered].map((item) => item.clientId).filter(Boolean),
+  );
+  const before = new Map<number, RoomItem[]>();
+  const after = new Map<number, RoomItem[]>();
+  let previous: number | undefined;
+  let waiting: RoomItem[] = [];
   for (const item of items) {
-    if (item.serverId !== undefined && ids.has(item.serverId)) continue;
-    if (item.clientId !== undefined && clientIds.has(item.clientId)) continue;
-    merged.push(item);
+    if (item.serverId !== undefined) {
+      if (!byId.has(item.serverId)) byId.set(item.serverId, item);
+      if (previous === undefined && waiting.length > 0) before.set(item.serverId, waiting);
+      if (previous === undefined) waiting = [];
+      previous = item.serverId;
+    } else if (item.clientId === undefined || !returned.has(item.clientId)) {
+      if (previous === undefined) waiting.push(item);
+      else after.set(previous, [...(after.get(previous) ?? []), item]);
+    }
   }
+  const merged = [...unnumbered];
+  for (const id of [...byId.keys()].sort((a, b) => a - b)) {
+    merged.push(...(before.get(id) ?? []), byId.get(id)!, ...(after.get(id) ?? []));
+  }
+  // Nothing with a server id was shown before: what was composed meanwhile is the newest.
+  merged.push(...waiting);
   return merged;
 }
 
