@@ -208,6 +208,8 @@ test('30 cycles of drops around a SEND: every text once on both sides, in order,
     points,
     sent: delivered.length + refused.length,
     confirmed: delivered.length,
+    // Frames written again under a client id already sent: automatic resends after a
+    // reconnection, and the one tap on the message that had no receipt.
     retried: writes.length - new Set(writes).size,
     failed: refused.length + 1,
     doubled: after.length - new Set(after).size,
