@@ -199,6 +199,18 @@ describe('StompSocket delivery of own messages', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a receipt that comes after the 10 s makes a failed message sent: the server has it', () => {
+    const { client, socket } = setup();
+    const seen = deliveries(socket);
+    client.accept();
+    client.confirm('/api/message');
+    socket.sendMessage(own('slow'), 'c-1');
+    jest.advanceTimersByTime(10_000);
+    expect(seen).toEqual(['c-1 sending', 'c-1 failed']);
+    client.confirm('/api/private-message');
+    expect(seen).toEqual(['c-1 sending', 'c-1 failed', 'c-1 sent']);
+  });
+
   it('a message sent while the channel reconnects goes out on the next acceptance', () => {
     const { client, socket } = setup();
     const seen = deliveries(socket);
