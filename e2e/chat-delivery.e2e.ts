@@ -102,6 +102,8 @@ test('30 cycles of drops around a SEND: every text once on both sides, in order,
   /** Every text in the order it was sent. */
   const sequence: string[] = [];
   const points: Record<string, number> = {};
+  /** Own bubbles seen saying "Not sent. Tap to retry.". */
+  let failed = 0;
 
   for (let cycle = 1; cycle <= CYCLES; cycle += 1) {
     const [from, to] = cycle % 2 ? [demo, riley] : [riley, demo];
@@ -114,7 +116,9 @@ test('30 cycles of drops around a SEND: every text once on both sides, in order,
         'aria-label',
         /, Not sent\. Tap to retry\.$/,
       );
+      failed += 1;
       await expect(from.page.getByText(/^Unable to send message: /)).toBeVisible();
+      await expect(theirs(to.page, text, ' ')).toHaveCount(0);
       refused.push(text);
       sequence.push(text);
       await connected(from.page);
@@ -166,6 +170,7 @@ test('30 cycles of drops around a SEND: every text once on both sides, in order,
     /, Not sent\. Tap to retry\.$/,
     { timeout: 12_000 },
   );
+  failed += 1;
   await own(demo.page, unanswered).click();
   await expect(own(demo.page, unanswered)).toHaveAttribute('aria-label', /, Sent$/);
   await expect(theirs(riley.page, unanswered)).toHaveCount(1);
@@ -211,7 +216,7 @@ test('30 cycles of drops around a SEND: every text once on both sides, in order,
     // Frames written again under a client id already sent: automatic resends after a
     // reconnection, and the one tap on the message that had no receipt.
     retried: writes.length - new Set(writes).size,
-    failed: refused.length + 1,
+    failed,
     doubled: after.length - new Set(after).size,
     lost: delivered.filter((text) => !after.includes(text)).length,
   };
