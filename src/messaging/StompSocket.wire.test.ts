@@ -221,6 +221,22 @@ describe('StompSocket over the wire', () => {
     expect(broker.commands().at(-1)).toBe('SOCKET CLOSED');
   });
 
+  it('a server that answers no receipts does not fail every message: sent after the 5 s probe', async () => {
+    const socket = new StompSocket('riley', 'good', { notify: jest.fn() });
+    const states: string[] = [];
+    socket.onDelivery((clientId, state) => states.push(`${clientId} ${state}`));
+    socket.open();
+    await until(() => socket.getSnapshot().connected, 'the connection');
+    const sent = Date.now();
+    socket.sendMessage(chat('no receipt here'), 'c-7');
+    await until(() => states.length === 2, 'the settled state', 8000);
+    expect(states).toEqual(['c-7 sending', 'c-7 sent']);
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(4500);
+    expect(broker.commands().filter((c) => c === 'SEND /api/private-message')).toHaveLength(1);
+    socket.close();
+    await until(() => broker.open === 0, 'the socket to close');
+  });
+
   it('a refused CONNECT says "Failed to connect: " and keeps trying until the room closes', async () => {
     const notify = jest.fn();
     const socket = new StompSocket('riley', 'stale', { notify });
