@@ -4,14 +4,19 @@
  *   an ERROR frame answers and the connection closes.
  * - SUBSCRIBE / UNSUBSCRIBE keep per-connection subscriptions; frames with `receipt` get RECEIPT.
  * - SEND to "/api/private-message" stores a ChatMessage and delivers it to every subscription of
- *   the receiver to "/user/{sender}/private" (never echoed to the sender). A refused message
- *   gets its reason, as plain text, on the sender's "/queue/errors" subscriptions.
+ *   the receiver to "/user/{sender}/private" (never echoed to the sender). A SEND whose
+ *   "client-id" header the sender has used before is not stored again; its receipt is still
+ *   answered, so a resend never doubles a message. A refused message gets its reason, as plain
+ *   text with the "client-id" header, on the sender's "/queue/errors" subscriptions, and no
+ *   receipt.
+ * - Dev faults (POST /dev/chat-faults) make the next receipts late or missing, or drop the
+ *   connection right after a SEND was stored.
  * - SEND to "/api/message" (the join notice) is accepted.
  * - Heart-beats are negotiated as STOMP 1.2 says; a client that promised heart-beats and
  *   then falls silent is disconnected. */
 import type { Connection } from 'sockjs';
 
-import { isRecord } from './http.ts';
+import { isRecord, type ChatFaults } from './http.ts';
 import type { Logger } from './log.ts';
 import { FrameParser, serializeFrame, StompProtocolError, type Frame } from './stomp.ts';
 import type { Store, User } from './store.ts';
@@ -21,6 +26,11 @@ export const PRIVATE_MESSAGE = '/api/private-message';
 export const JOIN_MESSAGE = '/api/message';
 export const ERRORS_QUEUE = '/queue/errors';
 const MAX_CONTENT = 5000;
+export const CLIENT_ID_HEADER = 'client-id';
+/** A client id is a short token (the app sends UUIDs). */
+const CLIENT_ID = /^[A-Za-z0-9._:-]{1,100}$/;
+
+const NO_FAULTS: ChatFaults = { lateReceipts: 0, lateMs: 0, missingReceipts: 0, dropAfterSend: 0 };
 
 type Session = {
   id: number;
@@ -31,7 +41,7 @@ type Session = {
   /** subscription id -> destination */
   subscriptions: Map<string, string>;
   lastReceived: number;
-  timers: ReturnType<typeof setInterval>[];
+  timers: ReturnType<typeof setInterval | typeof setTimeout>[];
   closed: boolean;
 };
 
@@ -49,6 +59,7 @@ export class ChatBroker {
   private readonly sessions = new Set<Session>();
   private nextSession = 0;
   private nextMessage = 0;
+  private faults: ChatFaults = { ...NO_FAULTS };
 
   constructor(store: () => Store, log: Logger, options: BrokerOptions) {
     this.store = store;
@@ -73,6 +84,19 @@ export class ChatBroker {
     this.sessions.add(session);
     conn.on('data', (data: string) => this.receive(session, data));
     conn.on('close', () => this.forget(session));
+  }
+
+  /** Adds to the pending faults; answers what is pending. */
+  addFaults(add: Partial<ChatFaults>): ChatFaults {
+    const { lateMs, ...counts } = add;
+    for (const [key, value] of Object.entries(counts) as [keyof ChatFaults, number][])
+      this.faults[key] += value;
+    if (lateMs !== undefined) this.faults.lateMs = lateMs;
+    return { ...this.faults };
+  }
+
+  clearFaults(): void {
+    this.faults = { ...NO_FAULTS };
   }
 
   /** Closes every connection (POST /dev/drop-sockets); clients reconnect by themselves. */
@@ -132,6 +156,11 @@ export class ChatBroker {
         session.subscriptions.delete(frame.headers.id);
         break;
       case 'SEND':
+        // A chat message answers its own receipt (or none, when refused).
+        if (frame.headers.destination === PRIVATE_MESSAGE) {
+          this.sendPrivate(session, frame);
+          return;
+        }
         this.send(session, frame);
         break;
       case 'DISCONNECT':
@@ -206,23 +235,68 @@ export class ChatBroker {
 
   private send(session: Session, frame: Frame): void {
     const destination = frame.headers.destination;
-    if (destination === JOIN_MESSAGE) return;
-    if (destination !== PRIVATE_MESSAGE) {
+    if (destination !== JOIN_MESSAGE)
       this.refuse(session, `Unknown destination ${destination ?? '(none)'}`);
-      return;
-    }
+  }
+
+  private sendPrivate(session: Session, frame: Frame): void {
     const store = this.store();
     const sender = session.userId === undefined ? undefined : store.users.get(session.userId);
     if (!sender || sender.status !== 'ACTIVE') {
       this.fail(session, 'Unauthorized', 'The account of this connection no longer exists');
       return;
     }
-    const reason = this.deliverPrivate(store, sender, frame.body);
-    if (reason) this.refuse(session, reason);
+    const clientId = frame.headers[CLIENT_ID_HEADER];
+    if (clientId !== undefined && !CLIENT_ID.test(clientId)) {
+      this.refuse(session, 'The client id is malformed', undefined);
+      return;
+    }
+    if (
+      clientId &&
+      store.messages.some((m) => m.sender === sender.id && m.client_id === clientId)
+    ) {
+      this.log.info(`chat: ${sender.username} sent client id ${clientId} again; not stored twice`);
+    } else {
+      const reason = this.deliverPrivate(store, sender, frame.body, clientId);
+      if (reason) {
+        this.refuse(session, reason, clientId);
+        return;
+      }
+    }
+    this.confirmSend(session, frame);
+  }
+
+  /** The receipt of a stored chat message, unless a dev fault plays otherwise. */
+  private confirmSend(session: Session, frame: Frame): void {
+    const faults = this.faults;
+    if (faults.dropAfterSend > 0) {
+      faults.dropAfterSend -= 1;
+      this.close(session, 'Dropped after a SEND by /dev/chat-faults');
+      return;
+    }
+    if (faults.missingReceipts > 0) {
+      faults.missingReceipts -= 1;
+      return;
+    }
+    if (faults.lateReceipts > 0) {
+      faults.lateReceipts -= 1;
+      const timer = setTimeout(() => {
+        session.timers = session.timers.filter((t) => t !== timer);
+        this.receipt(session, frame);
+      }, faults.lateMs);
+      session.timers.push(timer);
+      return;
+    }
+    this.receipt(session, frame);
   }
 
   /** Stores and delivers one chat message; answers the reason when it is refused. */
-  private deliverPrivate(store: Store, sender: User, body: string): string | undefined {
+  private deliverPrivate(
+    store: Store,
+    sender: User,
+    body: string,
+    clientId: string | undefined,
+  ): string | undefined {
     let payload: unknown;
     try {
       payload = JSON.parse(body);
@@ -249,7 +323,7 @@ export class ChatBroker {
     if (content.length > MAX_CONTENT)
       return `The message is too long (at most ${MAX_CONTENT} characters)`;
 
-    const message = store.addMessage(sender.id, receiver.id, content);
+    const message = store.addMessage(sender.id, receiver.id, content, undefined, clientId);
     store.touch(sender);
     const text = JSON.stringify(messageView(store, message));
     const destination = `/user/${sender.username}/private`;
@@ -268,12 +342,13 @@ export class ChatBroker {
     return undefined;
   }
 
-  /** A refused SEND: the reason on the sender's "/queue/errors" subscriptions. */
-  private refuse(session: Session, reason: string): void {
+  /** A refused SEND: the reason on the sender's "/queue/errors" subscriptions, naming the
+   * message's client id. */
+  private refuse(session: Session, reason: string, clientId?: string): void {
     this.log.info(`chat: refused a message from ${session.username}: ${reason}`);
     for (const [id, destination] of session.subscriptions) {
       if (destination === ERRORS_QUEUE || destination === `/user${ERRORS_QUEUE}`)
-        this.message(session, id, destination, reason, 'text/plain');
+        this.message(session, id, destination, reason, 'text/plain', clientId);
     }
   }
 
@@ -283,20 +358,16 @@ export class ChatBroker {
     destination: string,
     body: string,
     type: string,
+    clientId?: string,
   ): void {
-    this.write(
-      session,
-      serializeFrame(
-        'MESSAGE',
-        {
-          subscription,
-          'message-id': `m-${++this.nextMessage}`,
-          destination,
-          'content-type': `${type};charset=utf-8`,
-        },
-        body,
-      ),
-    );
+    const headers: Record<string, string> = {
+      subscription,
+      'message-id': `m-${++this.nextMessage}`,
+      destination,
+      'content-type': `${type};charset=utf-8`,
+    };
+    if (clientId) headers[CLIENT_ID_HEADER] = clientId;
+    this.write(session, serializeFrame('MESSAGE', headers, body));
   }
 
   private receipt(session: Session, frame: Frame): void {
@@ -328,7 +399,7 @@ export class ChatBroker {
 
   private forget(session: Session): void {
     session.closed = true;
-    for (const timer of session.timers) clearInterval(timer);
+    for (const timer of session.timers) clearTimeout(timer);
     session.timers = [];
     if (this.sessions.delete(session) && session.username) {
       this.log.info(`chat: ${session.username} disconnected (session ${session.id})`);

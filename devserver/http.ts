@@ -301,4 +301,18 @@ export type Service = {
   reset: () => Promise<void>;
   /** Closes every realtime connection; answers how many. */
   dropSockets: () => number;
+  /** Adds faults for the next chat messages (POST /dev/chat-faults); answers those pending. */
+  chatFaults: (add: Partial<ChatFaults>) => ChatFaults;
+};
+
+/** Faults the broker plays on the next chat-message SENDs, so tests can hit the window between a
+ * SEND and its RECEIPT. */
+export type ChatFaults = {
+  /** The next N receipts come `lateMs` late. */
+  lateReceipts: number;
+  lateMs: number;
+  /** The next N receipts never come. */
+  missingReceipts: number;
+  /** The next N SENDs are stored and delivered, then the connection drops before the receipt. */
+  dropAfterSend: number;
 };

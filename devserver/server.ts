@@ -167,9 +167,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       await seedStore(fresh);
       store = fresh;
       broker.dropAll('The service was reset');
+      broker.clearFaults();
       log.info('seed data restored');
     },
     dropSockets: () => broker.dropAll('Dropped by /dev/drop-sockets'),
+    chatFaults: (add) => broker.addFaults(add),
   };
 
   const table = compile([

@@ -78,6 +78,8 @@ export type Message = {
   created_on: string;
   /** Read by the receiver (the conversation was opened since). */
   read: boolean;
+  /** The client id of the SEND that brought it, when it had one. */
+  client_id?: string;
 };
 
 export type Mail = {
@@ -264,7 +266,13 @@ export class Store {
 
   /* Messages */
 
-  addMessage(sender: number, receiver: number, content: string, created_on = timestamp()): Message {
+  addMessage(
+    sender: number,
+    receiver: number,
+    content: string,
+    created_on = timestamp(),
+    client_id?: string,
+  ): Message {
     const message: Message = {
       id: this.nextId('message'),
       sender,
@@ -272,6 +280,7 @@ export class Store {
       content,
       created_on,
       read: false,
+      ...(client_id ? { client_id } : {}),
     };
     this.messages.push(message);
     return message;

@@ -160,6 +160,7 @@ export function messageView(store: Store, message: Message) {
     created_on: message.created_on,
     type: 'CHAT',
     is_read: message.read,
+    ...(message.client_id ? { client_id: message.client_id } : {}),
   };
 }
 

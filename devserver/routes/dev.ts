@@ -1,6 +1,32 @@
 /* Development-only endpoints, present with --dev: restore the seed, read the mail outbox, drop
- * every realtime connection. */
-import { ok, type RequestContext, type Route, type Service } from '../http.ts';
+ * every realtime connection, play faults on the next chat messages. */
+import {
+  HttpError,
+  isRecord,
+  ok,
+  type ChatFaults,
+  type RequestContext,
+  type Route,
+  type Service,
+} from '../http.ts';
+
+const FAULT_KEYS = ['lateReceipts', 'lateMs', 'missingReceipts', 'dropAfterSend'] as const;
+const MAX_LATE_MS = 60_000;
+
+/** The faults of a request body: each a whole number, at most 1000 (lateMs at most 60 s). */
+function faultsOf(body: unknown): Partial<ChatFaults> {
+  if (!isRecord(body)) throw new HttpError(400, 'The body must be a JSON object');
+  const faults: Partial<ChatFaults> = {};
+  for (const key of FAULT_KEYS) {
+    const value = body[key];
+    if (value === undefined) continue;
+    const limit = key === 'lateMs' ? MAX_LATE_MS : 1000;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > limit)
+      throw new HttpError(400, `${key} must be a whole number from 0 to ${limit}`);
+    faults[key] = value;
+  }
+  return faults;
+}
 
 export function devRoutes(service: Service): Route[] {
   const outbox = (ctx: RequestContext) => {
@@ -24,6 +50,12 @@ export function devRoutes(service: Service): Route[] {
       path: '/dev/drop-sockets',
       auth: false,
       handler: () => ok('Realtime connections closed', { closed: service.dropSockets() }),
+    },
+    {
+      method: 'POST',
+      path: '/dev/chat-faults',
+      auth: false,
+      handler: (ctx) => ok('Chat faults pending', service.chatFaults(faultsOf(ctx.body))),
     },
   ];
 }

@@ -30,12 +30,21 @@ type ChatEvents = {
   ready: number;
   messages: Record<string, unknown>[];
   errors: string[];
+  /** The client id each error names ('' when none). */
+  errorIds: string[];
   refusals: IFrame[];
 };
 
 /** One chat room's channel as the app opens it. */
 function openChannel(token: string, mate: string, options: { reconnectDelay?: number } = {}) {
-  const events: ChatEvents = { connects: 0, ready: 0, messages: [], errors: [], refusals: [] };
+  const events: ChatEvents = {
+    connects: 0,
+    ready: 0,
+    messages: [],
+    errors: [],
+    errorIds: [],
+    refusals: [],
+  };
   const headers = { Authorization: `Bearer ${token}`, 'App-ID': '1' };
   let receipt = 0;
   const client: Client = new Client({
@@ -52,9 +61,14 @@ function openChannel(token: string, mate: string, options: { reconnectDelay?: nu
       );
       const id = `sub-${++receipt}`;
       client.watchForReceipt(id, () => (events.ready += 1));
-      client.subscribe('/queue/errors', (message) => events.errors.push(message.body), {
-        receipt: id,
-      });
+      client.subscribe(
+        '/queue/errors',
+        (message) => {
+          events.errors.push(message.body);
+          events.errorIds.push(message.headers['client-id'] ?? '');
+        },
+        { receipt: id },
+      );
       client.publish({
         destination: '/api/message',
         headers,
@@ -68,7 +82,20 @@ function openChannel(token: string, mate: string, options: { reconnectDelay?: nu
     client.publish({ destination: '/api/private-message', headers, body: JSON.stringify(message) });
   const chat = (sender: string, receiver: string, content: string) =>
     send({ id: 1, sender, receiver, content, created_on: new Date().toISOString(), type: 'CHAT' });
-  return { client, events, send, chat };
+  /** A chat message the app's way: a client id and a receipt request; answers the receipts
+   * seen for it so far (a list that grows). */
+  const sendOwn = (clientId: string, receiver: string, content: string) => {
+    const receipts: number[] = [];
+    const receiptId = `r-${clientId}-${++receipt}`;
+    client.watchForReceipt(receiptId, () => receipts.push(Date.now()));
+    client.publish({
+      destination: '/api/private-message',
+      headers: { ...headers, 'client-id': clientId, receipt: receiptId },
+      body: JSON.stringify({ id: 1, receiver, content, created_on: '', type: 'CHAT' }),
+    });
+    return receipts;
+  };
+  return { client, events, send, chat, sendOwn };
 }
 
 type Channel = ReturnType<typeof openChannel>;
@@ -185,6 +212,90 @@ describe('SEND to /api/private-message', () => {
     await waitFor('the connection', () => riley.events.ready === 1);
     riley.chat('riley', 'demo', 'Still there?');
     await waitFor('the refusal', () => riley.events.errors.length === 1);
+  });
+});
+
+describe('receipts and client ids', () => {
+  it('stores a client id once per sender: a resend is answered but neither stored nor delivered twice', async () => {
+    const demoToken = await login('demo');
+    const demo = channel(demoToken, 'riley');
+    const riley = channel(await login('riley'), 'demo');
+    await waitFor('both connections', () => demo.events.ready === 1 && riley.events.ready === 1);
+
+    const first = demo.sendOwn('c-1', 'riley', 'Only once');
+    await waitFor('the receipt', () => first.length === 1);
+    const again = demo.sendOwn('c-1', 'riley', 'Only once');
+    await waitFor('the second receipt', () => again.length === 1);
+    // Another sender may use the same id.
+    const other = riley.sendOwn('c-1', 'demo', 'Mine too');
+    await waitFor('the other receipt', () => other.length === 1);
+    await pause(100);
+    assert.deepEqual(
+      riley.events.messages.map((m) => [m.content, m.client_id]),
+      [['Only once', 'c-1']],
+    );
+    const history = await call('GET', '/api/message?username=riley&page=1&pageSize=100', {
+      token: demoToken,
+    });
+    const tail = history.body.data.slice(-2);
+    assert.deepEqual(
+      tail.map((m: Record<string, unknown>) => [m.sender, m.content, m.client_id]),
+      [
+        ['demo', 'Only once', 'c-1'],
+        ['riley', 'Mine too', 'c-1'],
+      ],
+    );
+  });
+
+  it('a refusal names the client id and answers no receipt; a malformed client id is refused', async () => {
+    const demo = channel(await login('demo'), 'riley');
+    await waitFor('the connection', () => demo.events.ready === 1);
+    const refused = demo.sendOwn('c-9', 'riley', 'x'.repeat(5001));
+    const malformed = demo.sendOwn('bad id with blanks', 'riley', 'hello');
+    await waitFor('two refusals', () => demo.events.errors.length === 2);
+    assert.match(demo.events.errors[0]!, /too long/);
+    assert.deepEqual(demo.events.errorIds, ['c-9', '']);
+    await pause(150);
+    assert.equal(refused.length + malformed.length, 0);
+  });
+
+  it('dev faults: a missing receipt, a late one, and a drop right after the SEND is stored', async () => {
+    const demoToken = await login('demo');
+    const demo = channel(demoToken, 'riley', { reconnectDelay: 100 });
+    const riley = channel(await login('riley'), 'demo');
+    await waitFor('both connections', () => demo.events.ready === 1 && riley.events.ready === 1);
+
+    for (const body of [{ lateMs: 70_000 }, { missingReceipts: -1 }, { dropAfterSend: 1.5 }, []]) {
+      const bad = await call('POST', '/dev/chat-faults', { body });
+      assert.equal(bad.status, 400, JSON.stringify(body));
+    }
+    const set = await call('POST', '/dev/chat-faults', {
+      body: { missingReceipts: 1, lateReceipts: 1, lateMs: 400, dropAfterSend: 1 },
+    });
+    assert.deepEqual(set.body.data, {
+      missingReceipts: 1,
+      lateReceipts: 1,
+      lateMs: 400,
+      dropAfterSend: 1,
+    });
+
+    // The drop comes first: stored and delivered, then the connection goes, with no receipt.
+    const dropped = demo.sendOwn('c-1', 'riley', 'one');
+    await waitFor('the reconnection', () => demo.events.ready === 2);
+    assert.equal(dropped.length, 0);
+    // Sent again on the new connection: the missing receipt.
+    const missing = demo.sendOwn('c-1', 'riley', 'one');
+    const sentAt = Date.now();
+    const late = demo.sendOwn('c-2', 'riley', 'two');
+    await waitFor('the late receipt', () => late.length === 1);
+    assert.ok(late[0]! - sentAt >= 350, `late by ${late[0]! - sentAt} ms`);
+    const plain = demo.sendOwn('c-3', 'riley', 'three');
+    await waitFor('the plain receipt', () => plain.length === 1);
+    assert.equal(missing.length, 0);
+    assert.deepEqual(
+      riley.events.messages.map((m) => m.content),
+      ['one', 'two', 'three'],
+    );
   });
 });
 

@@ -16,6 +16,8 @@ export type ChatMessage = {
   /** ISO 8601 text; composed messages carry the device clock in UTC with a trailing Z. */
   created_on: string;
   type: ChatMessageType | string;
+  /** The client id the sender's SEND carried, where the server gives it back. */
+  client_id?: string;
 };
 
 /** What the channel announces on "/api/message" after each acceptance. */

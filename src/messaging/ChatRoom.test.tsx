@@ -23,6 +23,30 @@ jest.mock('@stomp/stompjs', () => {
 });
 jest.mock('sockjs-client', () => jest.fn());
 
+// The list's renderItem calls, counted between the room and the real FlatList.
+const mockRenderItemCalls = { count: 0 };
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  const React = jest.requireActual('react');
+  const Real = jest.requireActual('react-native/Libraries/Lists/FlatList').default;
+  const Counting = React.forwardRef(
+    (props: { renderItem?: (info: unknown) => unknown }, ref: unknown) => {
+      const { renderItem } = props;
+      const counted = React.useMemo(
+        () =>
+          renderItem &&
+          ((info: unknown) => {
+            mockRenderItemCalls.count += 1;
+            return renderItem(info);
+          }),
+        [renderItem],
+      );
+      return React.createElement(Real, { ...props, ref, renderItem: counted });
+    },
+  );
+  Counting.displayName = 'CountingFlatList';
+  return { __esModule: true, default: Counting };
+});
+
 const HISTORY_URL = 'http://localhost:8080/api/message';
 const OPEN_URL = 'http://localhost:8080/api/conversation/open/:username';
 const ME = 'dana';
@@ -88,6 +112,12 @@ async function openRoom(params: object = { from: 'CHATS', chathead: RILEY }) {
   await act(async () => client().accept());
   return utils;
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** The delivery marks under own bubbles, top to bottom. */
+const marks = () =>
+  screen.queryAllByTestId(/^chat\.mark\./).map((mark) => mark.props.testID.slice(10));
 
 const bubbleTexts = () =>
   screen
@@ -158,7 +188,12 @@ describe('ChatRoom', () => {
     await fireEvent.changeText(input, '  hello there  ');
     await fireEvent(input, 'submitEditing');
     const [sent] = client().published('/api/private-message');
-    expect(sent!.headers).toEqual({ Authorization: 'Bearer tok-9', 'App-ID': '1' });
+    expect(sent!.headers).toEqual({
+      Authorization: 'Bearer tok-9',
+      'App-ID': '1',
+      receipt: expect.any(String),
+      'client-id': expect.stringMatching(UUID),
+    });
     const body = JSON.parse(sent!.body);
     expect(body).toEqual({
       content: 'hello there',
@@ -171,6 +206,11 @@ describe('ChatRoom', () => {
     expect(bubbleTexts()).toEqual(['m1', 'm2', 'hello there']);
     expect(input.props.value).toBe('');
     expect(dismiss).toHaveBeenCalled();
+    // The history's own message is sent; the new one waits for its receipt.
+    expect(marks()).toEqual(['sent', 'sending']);
+    expect(screen.getByLabelText(/^You: hello there, .*, Sending$/)).toBeOnTheScreen();
+    await act(async () => client().confirm('/api/private-message'));
+    expect(marks()).toEqual(['sent', 'sent']);
   });
 
   it('appends live messages, each once, after the history; non-JSON bodies are skipped', async () => {
@@ -185,29 +225,111 @@ describe('ChatRoom', () => {
     expect(bubbleTexts()).toEqual(['m1', 'live one', 'live two']);
   });
 
-  it('a message that arrives before the history is replaced by it', async () => {
+  it('merges a late history with what arrived meanwhile: nothing disappears, nothing doubles', async () => {
     let release!: () => void;
     const hold = new Promise<void>((resolve) => (release = resolve));
-    service({ body: { data: [msg(1, 'riley'), msg(2, 'riley', 'early')] } }, { hold });
+    const history: ChatMessage[] = [msg(1, 'riley'), msg(2, 'riley', 'early')];
+    service({ body: { data: history } }, { hold });
     await openRoom();
-    await act(async () =>
-      client().deliver('/user/riley/private', JSON.stringify(msg(2, 'riley', 'early'))),
-    );
-    expect(bubbleTexts()).toEqual(['early']);
+    await act(async () => {
+      // Already in the history, and a newer one the history does not hold yet, twice.
+      client().deliver('/user/riley/private', JSON.stringify(msg(2, 'riley', 'early')));
+      client().deliver('/user/riley/private', JSON.stringify(msg(5, 'riley', 'newer')));
+      client().deliver('/user/riley/private', JSON.stringify(msg(5, 'riley', 'newer')));
+    });
+    const input = screen.getByTestId('chat.input');
+    await fireEvent.changeText(input, 'mine, stored already');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await fireEvent.changeText(input, 'mine, on its way');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(bubbleTexts()).toEqual(['early', 'newer', 'mine, stored already', 'mine, on its way']);
+    // The server had stored the first own message: the history gives it back with its client id.
+    const [stored] = client().published('/api/private-message');
+    history.push({
+      ...msg(4, ME, 'mine, stored already'),
+      client_id: stored!.headers['client-id'],
+    });
     await act(async () => release());
     await screen.findByText('m1');
-    expect(bubbleTexts()).toEqual(['m1', 'early']);
+    expect(bubbleTexts()).toEqual([
+      'm1',
+      'early',
+      'mine, stored already',
+      'newer',
+      'mine, on its way',
+    ]);
+    expect(marks()).toEqual(['sent', 'sending']);
   });
 
-  it('shows the channel error text as its own notice, after the channel’s', async () => {
+  it('after a reconnection the history is fetched again: what came meanwhile shows, in id order', async () => {
+    const page: { data: ChatMessage[] } = { data: [msg(1, 'riley'), msg(2, ME), msg(3, 'riley')] };
+    const log = service({ body: page });
+    await openRoom();
+    await screen.findByText('m3');
+    await act(async () => client().drop());
+    // Sent by the mate while this room was away, and the newest page no longer holds m1.
+    page.data = [msg(2, ME), msg(3, 'riley'), msg(4, 'riley', 'missed'), msg(5, ME, 'elsewhere')];
+    await act(async () => {
+      client().retry();
+      client().accept();
+    });
+    await screen.findByText('missed');
+    expect(bubbleTexts()).toEqual(['m1', 'm2', 'm3', 'missed', 'elsewhere']);
+    expect(log.filter((line) => line.startsWith('GET'))).toHaveLength(2);
+  });
+
+  it('an own message is failed without its receipt after 10 s; a tap sends it again with its client id', async () => {
     service({ body: { data: [] } });
     await openRoom();
-    await act(async () => client().deliver('/queue/errors', 'Receiver has blocked you'));
-    expect((await screen.findByTestId('notice')).props.accessibilityLabel).toBe(
-      'Receiver has blocked you',
-    );
-    // The channel reconnects: the overlay is back until the new connection is accepted.
-    expect(screen.getByTestId('overlay.loader')).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      await fireEvent.changeText(screen.getByTestId('chat.input'), 'are you there?');
+      await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+      await act(async () => jest.advanceTimersByTime(9_900));
+      expect(marks()).toEqual(['sending']);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(marks()).toEqual(['failed']);
+      expect(
+        screen.getByText('Not sent. Tap to retry.', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByRole('button', { name: /Not sent\. Tap to retry\.$/ }));
+      const sends = client().published('/api/private-message');
+      expect(sends).toHaveLength(2);
+      expect(sends[1]!.headers['client-id']).toBe(sends[0]!.headers['client-id']);
+      expect(sends[1]!.body).toBe(sends[0]!.body);
+      expect(marks()).toEqual(['sending']);
+      await act(async () => client().receipt(sends[1]!.headers.receipt));
+      expect(marks()).toEqual(['sent']);
+      expect(
+        screen.queryByText('Not sent. Tap to retry.', { includeHiddenElements: true }),
+      ).toBeNull();
+      expect(bubbleTexts()).toEqual(['are you there?']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a refused message is failed; the channel’s notice is seen before the room says it again', async () => {
+    service({ body: { data: [] } });
+    await openRoom();
+    jest.useFakeTimers();
+    try {
+      await fireEvent.changeText(screen.getByTestId('chat.input'), 'blocked words');
+      await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+      await act(async () => client().deliver('/queue/errors', 'Receiver has blocked you'));
+      const notice = () => screen.getByTestId('notice').props.accessibilityLabel;
+      expect(notice()).toBe('Unable to send message: Receiver has blocked you');
+      expect(marks()).toEqual(['failed']);
+      // The channel reconnects: the overlay is back until the new connection is accepted.
+      expect(screen.getByTestId('overlay.loader')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(2_900));
+      expect(notice()).toBe('Unable to send message: Receiver has blocked you');
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(notice()).toBe('Receiver has blocked you');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('from the matches: the channel key and the history are the matched person’s; the room closes its channel', async () => {
@@ -258,6 +380,24 @@ describe('ChatRoom', () => {
       'bubble.own.1',
       'bubble.mate.1',
     ]);
+  });
+
+  it('one incoming message costs the list a few renderItem calls, however many rows are mounted', async () => {
+    // Every row stays mounted here (no layout in tests): 16 of history and the 3 new ones.
+    const history = Array.from({ length: 16 }, (_, i) => msg(i + 1, i % 2 ? ME : 'riley'));
+    service({ body: { data: history } });
+    await openRoom();
+    await screen.findByText('m16');
+    expect(screen.getAllByTestId(/^bubble\./)).toHaveLength(16);
+    for (const id of [17, 18, 19]) {
+      mockRenderItemCalls.count = 0;
+      await act(async () =>
+        client().deliver('/user/riley/private', JSON.stringify(msg(id, 'riley', `live ${id}`))),
+      );
+      expect(screen.getByText(`live ${id}`)).toBeOnTheScreen();
+      expect(mockRenderItemCalls.count).toBeGreaterThan(0);
+      expect(mockRenderItemCalls.count).toBeLessThanOrEqual(5);
+    }
   });
 
   it('an appended message redraws only itself and its neighbour, not the list', async () => {

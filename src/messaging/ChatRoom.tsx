@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -14,23 +14,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import type { ChatMessage } from './ChatMessage';
+import { newClientId } from './clientId';
 import { MessageBubble } from './MessageBubble';
+import {
+  localItem,
+  serverItem,
+  toRows,
+  withDelivery,
+  withHistory,
+  withLive,
+  type RoomItem,
+  type RoomRow,
+} from './roomMessages';
 import { useStompSocket } from './StompSocket';
 import type { MainScreenProps } from '../app/navigation/types';
 import { log } from '../platform/log';
-import { showToastMessage } from '../platform/toast';
+import { NOTICE_DURATION_MS, showToastMessage } from '../platform/toast';
 import type { ChatPerson } from '../server/ChatHead';
 import { getIndividualMessages, markMessageAsRead } from '../server/endpoints/messaging';
 import { failureText } from '../server/envelope';
-import {
-  checkRelativeTime,
-  formatDate,
-  getCurrentDate,
-  sortItemsByIncreasingId,
-  textOf,
-  isRecord,
-} from '../server/helpers';
-import { getUserMessageBubbleItem } from '../server/records';
+import { checkRelativeTime, formatDate, getCurrentDate, textOf } from '../server/helpers';
 import { useAppSelector } from '../session/hooks';
 import { Avatar } from '../ui/chrome/Avatar';
 import { BackArrow } from '../ui/chrome/BackArrow';
@@ -50,7 +53,21 @@ export function mateStateLine(lastModifiedOn: unknown): string {
     : `last seen ${formatDate(lastModifiedOn)}`;
 }
 
-const keyOf = (item: ChatMessage, index: number) => `${index}.${String(item.id)}`;
+const keyOf = (row: RoomRow) => row.key;
+
+/** FlatList's `strictMode` (in both React Native and react-native-web, missing from the typings):
+ * a cell whose row object is unchanged is not drawn again when the list grows. */
+const STRICT_CELLS: object = { strictMode: true };
+
+/** Rows for the list, remembering the last ones so that unchanged rows keep their identity. */
+function rowMemory() {
+  let previous = new Map<string, RoomRow>();
+  return (items: readonly RoomItem[], ownUsername: string) => {
+    const rows = toRows(items, ownUsername, previous);
+    previous = new Map(rows.map((row) => [row.key, row]));
+    return rows;
+  };
+}
 
 /** The conversation with one person: the history, then live messages over the realtime channel. */
 export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
@@ -62,10 +79,14 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
   const channel = useStompSocket(mateUsername, textOf(session?.token));
   const insets = useSafeAreaInsets();
 
-  const [list, setList] = useState<ChatMessage[]>(channel.messages as ChatMessage[]);
+  const [list, setList] = useState<readonly RoomItem[]>(() => channel.messages.map(serverItem));
+  const listNow = useRef(list);
+  useEffect(() => {
+    listNow.current = list;
+  }, [list]);
   const [text, setText] = useState('');
   const [inputHeight, setInputHeight] = useState(INPUT_HEIGHT);
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<FlatList<RoomRow>>(null);
   const inputRef = useRef<TextInput>(null);
 
   // The history (`fetchChalog`): when the room opens and whenever the mate changes.
@@ -82,10 +103,9 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           showToastMessage(failureText(history, 'Failed: '), 'ERROR');
           return;
         }
-        const data = history.data?.data;
-        setList(
-          sortItemsByIncreasingId(Array.isArray(data) ? data.filter(isRecord<ChatMessage>) : []),
-        );
+        // Merged, never replaced: what arrived meanwhile stays on screen.
+        const data: unknown = history.data?.data;
+        setList((previous) => withHistory(previous, data));
       } catch (error) {
         log.error('fetchChalog function error:', error);
       }
@@ -96,17 +116,60 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     };
   }, [mateUsername]);
 
-  // Live messages go to the end of the list as they arrive.
-  const { socket } = channel;
+  // While the channel was down, what the mate sent reached only the server: after each
+  // reconnection the history is fetched again and merged, so nothing sent meanwhile is missing.
+  const { socket, connected } = channel;
+  const acceptedOnce = useRef<typeof socket>(null);
+  useEffect(() => {
+    if (!connected || !socket || mateUsername === '') return undefined;
+    if (acceptedOnce.current !== socket) {
+      acceptedOnce.current = socket;
+      return undefined;
+    }
+    let current = true;
+    void getIndividualMessages<ChatMessage>(mateUsername, 1, 100).then((history) => {
+      if (!current) return;
+      if (history.ok) setList((previous) => withHistory(previous, history.data?.data));
+      else log.warn('Chat history after a reconnection not loaded:', history.status);
+    });
+    return () => {
+      current = false;
+    };
+  }, [connected, socket, mateUsername]);
+
+  // Live messages go to the end of the list as they arrive, each server id once.
   useEffect(
-    () => socket?.onMessage((message) => setList((previous) => [...previous, message])),
+    () => socket?.onMessage((message) => setList((previous) => withLive(previous, message))),
+    [socket],
+  );
+  useEffect(
+    () =>
+      socket?.onDelivery((clientId, state) =>
+        setList((previous) => withDelivery(previous, clientId, state)),
+      ),
     [socket],
   );
 
-  // Each new delivery error is said once more by the room.
+  // Each new delivery error is said once more by the room, once the channel's own notice of it
+  // has had its time on screen (a notice replaces the one showing).
+  const pendingNotices = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    if (channel.error) showToastMessage(channel.error, 'ERROR');
+    const text = channel.error;
+    if (!text) return;
+    const pending = pendingNotices.current;
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      showToastMessage(text, 'ERROR');
+    }, NOTICE_DURATION_MS);
+    pending.add(timer);
   }, [channel.error]);
+  useEffect(() => {
+    const pending = pendingNotices.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
 
   const handleSendMessage = () => {
     const content = text.trim();
@@ -119,27 +182,44 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
       receiver: mateUsername,
       type: 'CHAT',
     };
-    // Without a connection to carry it, the text stays in the field rather than being lost.
-    if (!channel.sendMessage(message)) return;
-    setList((previous) => [...previous, message]);
+    const clientId = newClientId();
+    // Shown first, so that the channel's first word about it finds it in the list.
+    setList((previous) => [...previous, localItem(message, clientId)]);
+    channel.sendMessage(message, clientId);
     setText('');
     setInputHeight(INPUT_HEIGHT);
     Keyboard.dismiss();
   };
 
-  const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({ item, index }) => {
-      const { isCurrent, position } = getUserMessageBubbleItem(list, ownUsername, index);
-      return (
-        <MessageBubble
-          content={item.content}
-          createdOn={item.created_on}
-          isCurrent={isCurrent}
-          position={position}
-        />
+  // A failed message goes again with its client id, so the server can never store it twice.
+  const sendAgain = channel.sendMessage;
+  const handleRetry = useCallback(
+    (clientId: string) => {
+      const item = listNow.current.find(
+        (entry) => entry.serverId === undefined && entry.clientId === clientId,
       );
+      if (item) sendAgain(item.message, clientId);
     },
-    [list, ownUsername],
+    [sendAgain],
+  );
+
+  const [rowsOf] = useState(rowMemory);
+  const rows = useMemo(() => rowsOf(list, ownUsername), [rowsOf, list, ownUsername]);
+
+  // Stable while the room lives: the list then redraws only the rows that changed.
+  const renderItem: ListRenderItem<RoomRow> = useCallback(
+    ({ item }) => (
+      <MessageBubble
+        content={item.content}
+        createdOn={item.createdOn}
+        isCurrent={item.isCurrent}
+        position={item.position}
+        delivery={item.delivery}
+        clientId={item.clientId}
+        onRetry={handleRetry}
+      />
+    ),
+    [handleRetry],
   );
 
   const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
@@ -178,9 +258,10 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
         ref={listRef}
         style={styles.messages}
         contentContainerStyle={styles.messagesContent}
-        data={list}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        {...STRICT_CELLS}
         bounces={false}
         overScrollMode="never"
         onContentSizeChange={scrollToEnd}

@@ -1,18 +1,36 @@
+import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Keyboard, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { DeliveryState } from './StompSocket';
 import { formatDate } from '../server/helpers';
 import type { BubblePosition } from '../server/records';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 
-type Props = {
+/** What one bubble shows. */
+export type BubbleContent = {
   content: unknown;
   createdOn: unknown;
   /** The user's own message. */
   isCurrent: boolean;
   /** 1 first of a run from one sender, 2 inside it, 3 last. */
   position: BubblePosition;
+  /** Own messages: whether it went out. */
+  delivery?: DeliveryState;
+  /** The client id a retry sends again; with `onRetry`, a failed bubble is a retry button. */
+  clientId?: string;
+};
+
+type Props = BubbleContent & { onRetry?: (clientId: string) => void };
+
+export const NOT_SENT_TEXT = 'Not sent. Tap to retry.';
+
+/** The mark under an own bubble: icon and what it says. */
+const MARKS: Record<DeliveryState, { icon: keyof typeof Ionicons.glyphMap; label: string }> = {
+  sending: { icon: 'time-outline', label: 'Sending' },
+  sent: { icon: 'checkmark', label: 'Sent' },
+  failed: { icon: 'alert-circle', label: 'Not sent' },
 };
 
 const RADIUS = 10;
@@ -32,28 +50,64 @@ const SQUARE: Record<'own' | 'mate', Record<BubblePosition, ViewStyle>> = {
 };
 
 /** One chat message. Its props are plain values, so a list append redraws only the bubbles whose
- * group position changed. */
-function MessageBubbleView({ content, createdOn, isCurrent, position }: Props) {
+ * group position or delivery state changed. */
+function MessageBubbleView({
+  content,
+  createdOn,
+  isCurrent,
+  position,
+  delivery,
+  clientId,
+  onRetry,
+}: Props) {
   const text = typeof content === 'string' ? content.trim() : '';
   const time = formatDate(createdOn);
   const side = isCurrent ? 'own' : 'mate';
+  const mark = isCurrent && delivery ? MARKS[delivery] : undefined;
+  const retry = delivery === 'failed' && clientId && onRetry ? onRetry : undefined;
+  const label = `${isCurrent ? 'You' : 'Them'}: ${text}${time ? `, ${time}` : ''}${
+    mark ? `, ${retry ? NOT_SENT_TEXT : mark.label}` : ''
+  }`;
   return (
-    <Pressable
-      accessibilityRole="text"
-      accessibilityLabel={`${isCurrent ? 'You' : 'Them'}: ${text}${time ? `, ${time}` : ''}`}
-      accessibilityHint="Hides the keyboard"
-      onPress={Keyboard.dismiss}
-      style={[
-        styles.bubble,
-        isCurrent ? styles.own : styles.mate,
-        position === 1 ? styles.first : styles.following,
-        SQUARE[side][position],
-      ]}
-      testID={`bubble.${side}.${position}`}
-    >
-      <Text style={isCurrent ? styles.ownText : styles.mateText}>{text}</Text>
-      <Text style={[styles.time, isCurrent && styles.ownTime]}>{time}</Text>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole={retry ? 'button' : 'text'}
+        aria-label={label}
+        accessibilityHint={retry ? 'Sends the message again' : 'Hides the keyboard'}
+        onPress={retry && clientId ? () => retry(clientId) : Keyboard.dismiss}
+        style={[
+          styles.bubble,
+          isCurrent ? styles.own : styles.mate,
+          position === 1 ? styles.first : styles.following,
+          SQUARE[side][position],
+        ]}
+        testID={`bubble.${side}.${position}`}
+      >
+        <Text style={isCurrent ? styles.ownText : styles.mateText}>{text}</Text>
+        <Text style={[styles.time, isCurrent && styles.ownTime]}>{time}</Text>
+      </Pressable>
+      {mark ? (
+        <View style={styles.mark} testID={`chat.mark.${delivery}`}>
+          {delivery === 'failed' ? (
+            // The bubble says it already; the text is a larger place to tap.
+            <Text
+              style={styles.failedText}
+              aria-hidden
+              onPress={retry && clientId ? () => retry(clientId) : undefined}
+            >
+              {NOT_SENT_TEXT}
+            </Text>
+          ) : null}
+          <Ionicons
+            name={mark.icon}
+            size={12}
+            color={delivery === 'failed' ? lightColors.danger : lightColors.silver}
+            role="img"
+            aria-label={mark.label}
+          />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -85,4 +139,12 @@ const styles = StyleSheet.create({
   mateText: { color: lightColors.black, fontSize: 16, lineHeight: 22 },
   time: { fontSize: 10, lineHeight: 14, alignSelf: 'flex-end', color: lightColors.silver },
   ownTime: { color: lightColors.white },
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginRight: 20,
+    marginBottom: 2,
+  },
+  failedText: { fontSize: 12, lineHeight: 16, color: lightColors.danger, marginRight: 4 },
 });

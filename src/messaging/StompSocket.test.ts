@@ -22,10 +22,17 @@ const message = (id: number, content = `m${id}`): ChatMessage => ({
   type: 'CHAT',
 });
 
+// Every channel a test opened is closed after it, so that no timer outlives the test.
+const opened: StompSocket[] = [];
+afterEach(() => {
+  for (const socket of opened.splice(0)) socket.close();
+});
+
 function setup() {
   const factory = fakeClientFactory();
   const notify = jest.fn();
   const socket = new StompSocket('riley', 'tok-1', { createClient: factory.createClient, notify });
+  opened.push(socket);
   const changes = jest.fn();
   socket.subscribe(changes);
   socket.open();
@@ -52,7 +59,7 @@ describe('StompSocket connection', () => {
     expect(config).toMatchObject({
       connectHeaders: HEADERS,
       reconnectDelay: 1000,
-      heartbeatIncoming: 0,
+      heartbeatIncoming: 4000,
       heartbeatOutgoing: 20000,
     });
     // A fresh SockJS for every (re)connection, at the chat endpoint.
@@ -82,7 +89,10 @@ describe('StompSocket connection', () => {
       'publish /api/message {"sender":"riley","type":"JOIN"}',
     ];
     expect(trace(client)).toEqual(once);
-    expect(client.published('/api/message')[0]!.headers).toEqual(HEADERS);
+    expect(client.published('/api/message')[0]!.headers).toEqual({
+      ...HEADERS,
+      receipt: expect.any(String),
+    });
 
     client.drop();
     expect(socket.getSnapshot()).toMatchObject({ status: 'connecting', connected: false });
@@ -100,21 +110,20 @@ describe('StompSocket connection', () => {
     expect(socket.getSnapshot().messages.map((m) => m.id)).toEqual([7, 3]);
 
     const outgoing = { ...message(9, 'hi'), sender: 'demo', receiver: 'riley' };
-    expect(socket.sendMessage(outgoing)).toBe(true);
+    expect(socket.sendMessage(outgoing, 'c-1')).toBe(true);
     expect(client.published('/api/private-message')).toEqual([
       {
         kind: 'publish',
         destination: '/api/private-message',
-        headers: HEADERS,
+        headers: { ...HEADERS, receipt: expect.any(String), 'client-id': 'c-1' },
         body: JSON.stringify(outgoing),
       },
     ]);
     // Sending does not add to the received messages.
     expect(socket.getSnapshot().messages).toHaveLength(2);
-
-    client.drop();
-    expect(socket.sendMessage(outgoing)).toBe(false);
-    expect(client.published('/api/private-message')).toHaveLength(1);
+    // A closed channel takes nothing.
+    socket.close();
+    expect(socket.sendMessage(outgoing, 'c-2')).toBe(false);
   });
 
   it('announces a refusal only before the first acceptance', () => {
@@ -133,6 +142,155 @@ describe('StompSocket connection', () => {
     client.refuse('Broker restarting');
     expect(socket.getSnapshot()).toMatchObject({ status: 'refused', connected: false });
     expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+/** Every delivery state change, as "client id state". */
+function deliveries(socket: StompSocket) {
+  const seen: string[] = [];
+  socket.onDelivery((clientId, state) => seen.push(`${clientId} ${state}`));
+  return seen;
+}
+
+const own = (content: string) => ({ ...message(1, content), sender: 'demo', receiver: 'riley' });
+const sendsOf = (client: FakeStompClient) =>
+  client.published('/api/private-message').map((event) => event.headers['client-id']);
+
+describe('StompSocket delivery of own messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is sent on its RECEIPT; unconfirmed at a drop it goes once more after the reconnect, then fails at 10 s', async () => {
+    const { client, socket } = setup();
+    const seen = deliveries(socket);
+    client.accept();
+    client.confirm('/api/message');
+    socket.sendMessage(own('one'), 'c-1');
+    socket.sendMessage(own('two'), 'c-2');
+    client.receipt(client.published('/api/private-message')[0]!.headers.receipt);
+    expect(seen).toEqual(['c-1 sending', 'c-2 sending', 'c-1 sent']);
+
+    // Lost with the connection before its receipt: resent once, same client id and body.
+    client.drop();
+    socket.sendMessage(own('three'), 'c-3');
+    client.retry();
+    client.accept();
+    expect(sendsOf(client)).toEqual(['c-1', 'c-2', 'c-2', 'c-3']);
+    const [, second, resent] = client.published('/api/private-message');
+    expect(resent!.body).toBe(second!.body);
+    client.receipt(client.published('/api/private-message')[3]!.headers.receipt);
+
+    // Dropped again: no second automatic resend; 10 s after the send it has failed.
+    client.drop();
+    client.retry();
+    client.accept();
+    expect(sendsOf(client)).toEqual(['c-1', 'c-2', 'c-2', 'c-3']);
+    jest.advanceTimersByTime(10_000);
+    expect(seen.slice(3)).toEqual(['c-3 sending', 'c-3 sent', 'c-2 failed']);
+
+    // A tap sends it again with the same client id, and its receipt confirms it.
+    socket.sendMessage(own('two'), 'c-2');
+    const retry = client.published('/api/private-message').at(-1)!;
+    expect(retry.headers['client-id']).toBe('c-2');
+    client.receipt(retry.headers.receipt);
+    expect(seen.slice(6)).toEqual(['c-2 sending', 'c-2 sent']);
+    socket.close();
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a receipt that comes after the 10 s makes a failed message sent: the server has it', () => {
+    const { client, socket } = setup();
+    const seen = deliveries(socket);
+    client.accept();
+    client.confirm('/api/message');
+    socket.sendMessage(own('slow'), 'c-1');
+    jest.advanceTimersByTime(10_000);
+    expect(seen).toEqual(['c-1 sending', 'c-1 failed']);
+    client.confirm('/api/private-message');
+    expect(seen).toEqual(['c-1 sending', 'c-1 failed', 'c-1 sent']);
+  });
+
+  it('a message sent while the channel reconnects goes out on the next acceptance', () => {
+    const { client, socket } = setup();
+    const seen = deliveries(socket);
+    socket.sendMessage(own('early'), 'c-1');
+    expect(sendsOf(client)).toEqual([]);
+    client.accept();
+    expect(sendsOf(client)).toEqual(['c-1']);
+    client.confirm();
+    expect(seen).toEqual(['c-1 sending', 'c-1 sent']);
+  });
+
+  it('a refusal fails the message it names, or else the last one written; the others go on the next connection', async () => {
+    const { clients, client, socket } = setup();
+    const seen = deliveries(socket);
+    client.accept();
+    client.confirm('/api/message');
+    socket.sendMessage(own('first'), 'c-1');
+    socket.sendMessage(own('second'), 'c-2');
+    client.deliver('/queue/errors', 'Too long', { 'client-id': 'c-1' });
+    expect(seen).toEqual(['c-1 sending', 'c-2 sending', 'c-1 failed']);
+    // The error reconnects; the refused message is not sent again, the other one is.
+    await settle();
+    const next = clients[1]!;
+    next.accept();
+    expect(sendsOf(next)).toEqual(['c-2']);
+    next.confirm();
+    expect(seen.at(-1)).toBe('c-2 sent');
+
+    const { client: other, socket: plain } = setup();
+    const heard = deliveries(plain);
+    other.accept();
+    plain.sendMessage(own('first'), 'c-1');
+    plain.sendMessage(own('second'), 'c-2');
+    other.deliver('/queue/errors', 'Receiver unavailable');
+    expect(heard).toEqual(['c-1 sending', 'c-2 sending', 'c-2 failed']);
+  });
+
+  it('a server without receipts: after 5 s unanswered while heard, a message is sent once the connection held one heart-beat interval', () => {
+    const { client, socket } = setup();
+    const seen = deliveries(socket);
+    client.accept();
+    socket.sendMessage(own('one'), 'c-1');
+    jest.advanceTimersByTime(4_000);
+    client.heartbeat();
+    jest.advanceTimersByTime(999);
+    expect(seen).toEqual(['c-1 sending']);
+    jest.advanceTimersByTime(1);
+    expect(seen).toEqual(['c-1 sending', 'c-1 sent']);
+
+    socket.sendMessage(own('two'), 'c-2');
+    jest.advanceTimersByTime(3_999);
+    expect(seen).toHaveLength(3);
+    jest.advanceTimersByTime(1);
+    expect(seen.at(-1)).toBe('c-2 sent');
+
+    // A connection lost within the interval confirms nothing: resent after the reconnect.
+    socket.sendMessage(own('three'), 'c-3');
+    client.drop();
+    jest.advanceTimersByTime(4_000);
+    expect(seen.at(-1)).toBe('c-3 sending');
+    client.retry();
+    client.accept();
+    expect(sendsOf(client)).toEqual(['c-1', 'c-2', 'c-3', 'c-3']);
+  });
+
+  it('a silent server is not taken for one without receipts: its messages wait for a sign of life or fail', () => {
+    const { client, socket } = setup();
+    const seen = deliveries(socket);
+    client.accept();
+    socket.sendMessage(own('one'), 'c-1');
+    jest.advanceTimersByTime(9_999);
+    expect(seen).toEqual(['c-1 sending']);
+    jest.advanceTimersByTime(1);
+    expect(seen).toEqual(['c-1 sending', 'c-1 failed']);
+
+    socket.sendMessage(own('again'), 'c-2');
+    jest.advanceTimersByTime(1_000);
+    client.heartbeat();
+    jest.advanceTimersByTime(4_000);
+    expect(seen.slice(2)).toEqual(['c-2 sending', 'c-2 sent']);
   });
 });
 

@@ -167,7 +167,7 @@ describe('StompSocket over the wire', () => {
     expect(connect.headers).toMatchObject({
       Authorization: 'Bearer good',
       'App-ID': '1',
-      'heart-beat': '20000,0',
+      'heart-beat': '20000,4000',
     });
     const accepted = [
       'CONNECT',
@@ -183,7 +183,7 @@ describe('StompSocket over the wire', () => {
     await until(() => socket.getSnapshot().messages.length === 1, 'the message');
 
     // A delivery error: DISCONNECT, then a new connection with its subscriptions and join.
-    expect(socket.sendMessage(chat('undeliverable'))).toBe(true);
+    expect(socket.sendMessage(chat('undeliverable'), 'c-42')).toBe(true);
     await until(
       () => broker.commands().filter((c) => c === 'SEND /api/message').length === 2,
       'the second join',
@@ -196,6 +196,10 @@ describe('StompSocket over the wire', () => {
       ...accepted,
     ]);
     expect(socket.getSnapshot()).toMatchObject({ error: 'Receiver unavailable', connected: true });
+    // The SEND asked for a receipt and named its client id; refused, it is not sent again.
+    const sends = broker.seen.filter((f) => f.headers.destination === '/api/private-message');
+    expect(sends).toHaveLength(1);
+    expect(sends[0]!.headers).toMatchObject({ 'client-id': 'c-42', receipt: expect.any(String) });
 
     // The service drops the socket: the client is back after its delay, on a new SockJS.
     broker.dropAll();
@@ -215,6 +219,22 @@ describe('StompSocket over the wire', () => {
     // Nothing reconnects after the room has gone.
     await new Promise((resolve) => setTimeout(resolve, 1300));
     expect(broker.commands().at(-1)).toBe('SOCKET CLOSED');
+  });
+
+  it('a server that answers no receipts does not fail every message: sent after the 5 s probe', async () => {
+    const socket = new StompSocket('riley', 'good', { notify: jest.fn() });
+    const states: string[] = [];
+    socket.onDelivery((clientId, state) => states.push(`${clientId} ${state}`));
+    socket.open();
+    await until(() => socket.getSnapshot().connected, 'the connection');
+    const sent = Date.now();
+    socket.sendMessage(chat('no receipt here'), 'c-7');
+    await until(() => states.length === 2, 'the settled state', 8000);
+    expect(states).toEqual(['c-7 sending', 'c-7 sent']);
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(4500);
+    expect(broker.commands().filter((c) => c === 'SEND /api/private-message')).toHaveLength(1);
+    socket.close();
+    await until(() => broker.open === 0, 'the socket to close');
   });
 
   it('a refused CONNECT says "Failed to connect: " and keeps trying until the room closes', async () => {

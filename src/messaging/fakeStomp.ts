@@ -14,6 +14,7 @@ export class FakeStompClient {
   active = false;
   connected = false;
   private subscriptions = new Map<string, (message: IMessage) => void>();
+  private receiptWatchers = new Map<string, (frame: IFrame) => void>();
 
   constructor(config: StompConfig) {
     this.config = config;
@@ -30,7 +31,13 @@ export class FakeStompClient {
     this.active = false;
     this.connected = false;
     this.subscriptions.clear();
+    this.receiptWatchers.clear();
     return Promise.resolve();
+  }
+
+  watchForReceipt(receiptId: string, callback: (frame: IFrame) => void) {
+    if (!this.connected) throw new TypeError('There is no underlying STOMP connection');
+    this.receiptWatchers.set(receiptId, callback);
   }
 
   subscribe(destination: string, callback: (message: IMessage) => void) {
@@ -51,9 +58,34 @@ export class FakeStompClient {
 
   // The server's side.
 
-  accept() {
+  /** CONNECTED, by default with heart-beats of 4 s from the server. */
+  accept(headers: Record<string, string> = { 'heart-beat': '4000,4000' }) {
     this.connected = true;
-    this.config.onConnect?.({ command: 'CONNECTED', headers: {}, body: '' } as unknown as IFrame);
+    this.config.onConnect?.({ command: 'CONNECTED', headers, body: '' } as unknown as IFrame);
+  }
+
+  heartbeat() {
+    this.config.onHeartbeatReceived?.();
+  }
+
+  /** The RECEIPT for one published frame (its `receipt` header). */
+  receipt(receiptId: string | undefined) {
+    const callback = receiptId === undefined ? undefined : this.receiptWatchers.get(receiptId);
+    if (!callback) throw new Error(`No receipt watcher for ${String(receiptId)}`);
+    this.receiptWatchers.delete(receiptId!);
+    callback({
+      command: 'RECEIPT',
+      headers: { 'receipt-id': receiptId },
+      body: '',
+    } as unknown as IFrame);
+  }
+
+  /** RECEIPTs for every frame published to `destination` that still waits for one. */
+  confirm(destination?: string) {
+    for (const event of this.published(destination)) {
+      const id = event.headers.receipt;
+      if (id !== undefined && this.receiptWatchers.has(id)) this.receipt(id);
+    }
   }
 
   refuse(message: string, body = '') {
@@ -69,6 +101,7 @@ export class FakeStompClient {
   drop() {
     this.connected = false;
     this.subscriptions.clear();
+    this.receiptWatchers.clear();
     this.config.onWebSocketClose?.({} as CloseEvent);
   }
 
@@ -77,10 +110,10 @@ export class FakeStompClient {
     void this.config.beforeConnect?.(this as unknown as Client);
   }
 
-  deliver(destination: string, body: string) {
+  deliver(destination: string, body: string, headers: Record<string, string> = {}) {
     const callback = this.subscriptions.get(destination);
     if (!callback) throw new Error(`No subscription to ${destination}`);
-    callback({ body, headers: {}, command: 'MESSAGE' } as unknown as IMessage);
+    callback({ body, headers, command: 'MESSAGE' } as unknown as IMessage);
   }
 
   published(destination?: string) {

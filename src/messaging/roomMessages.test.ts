@@ -1,0 +1,99 @@
+import type { ChatMessage } from './ChatMessage';
+import { localItem, serverItem, toRows, withDelivery, withHistory, withLive } from './roomMessages';
+
+const m = (id: number, content = `m${id}`, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  sender: id % 2 ? 'riley' : 'dana',
+  receiver: id % 2 ? 'dana' : 'riley',
+  content,
+  created_on: '2025-03-01T10:00:00.000Z',
+  type: 'CHAT',
+  ...extra,
+});
+const mine = (content: string, clientId: string) =>
+  localItem(m(999, content, { sender: 'dana', receiver: 'riley' }), clientId);
+const texts = (items: readonly { message: ChatMessage }[]) => items.map((i) => i.message.content);
+
+describe('withHistory', () => {
+  it.each([
+    [
+      'an empty list takes the history sorted by id, each id once',
+      [],
+      [m(3), m(1), m(3), m(2)],
+      ['m1', 'm2', 'm3'],
+    ],
+    [
+      'keeps own messages composed before any server message after the history',
+      [mine('a', 'c-a'), mine('b', 'c-b')],
+      [m(1), m(2)],
+      ['m1', 'm2', 'a', 'b'],
+    ],
+    [
+      'puts an own message the history gives back at its server place',
+      [serverItem(m(1)), mine('a', 'c-a'), serverItem(m(5))],
+      [m(1), m(3, 'a', { client_id: 'c-a' })],
+      ['m1', 'a', 'm5'],
+    ],
+    [
+      'keeps older messages outside the page and an own one after the message it followed',
+      [serverItem(m(1)), serverItem(m(2)), serverItem(m(4)), mine('a', 'c-a')],
+      [m(4), m(6)],
+      ['m1', 'm2', 'm4', 'a', 'm6'],
+    ],
+    [
+      'keeps an own message before the server message it preceded when none came before it',
+      [mine('a', 'c-a'), serverItem(m(7))],
+      [m(2), m(7)],
+      ['m2', 'a', 'm7'],
+    ],
+    [
+      'skips history entries that are not records',
+      [serverItem(m(1))],
+      [null, 'x', 3, m(2)],
+      ['m1', 'm2'],
+    ],
+  ] as const)('%s', (_case, items, history, expected) => {
+    expect(texts(withHistory(items, history))).toEqual(expected);
+  });
+
+  it('a history that is not a list leaves the list as it was', () => {
+    const items = [serverItem(m(1)), mine('a', 'c-a')];
+    expect(texts(withHistory(items, { data: 'nope' }))).toEqual(['m1', 'a']);
+  });
+});
+
+describe('withLive and withDelivery', () => {
+  it('ignores a copy already shown, replaces an own message by its server copy, and updates only own messages on their way', () => {
+    let items = withLive([serverItem(m(1))], m(1));
+    expect(texts(items)).toEqual(['m1']);
+    items = [...items, mine('a', 'c-a')];
+    items = withLive(items, m(4, 'a', { client_id: 'c-a' }));
+    expect(items.map((i) => [i.message.content, i.serverId])).toEqual([
+      ['m1', 1],
+      ['a', 4],
+    ]);
+    // The server copy is sent; a late state from the channel does not change it.
+    expect(withDelivery(items, 'c-a', 'failed')).toBe(items);
+    const waiting = [...items, mine('b', 'c-b')];
+    expect(withDelivery(waiting, 'c-b', 'failed').at(-1)!.delivery).toBe('failed');
+  });
+});
+
+describe('toRows', () => {
+  it('keeps unchanged rows as the same objects, and gives a mark to own messages only', () => {
+    const items = [serverItem(m(1)), serverItem(m(2)), mine('a', 'c-a')];
+    const first = toRows(items, 'dana', new Map());
+    expect(first.map((row) => [row.isCurrent, row.position, row.delivery])).toEqual([
+      [false, 1, undefined],
+      [true, 1, 'sent'],
+      [true, 3, 'sending'],
+    ]);
+    const previous = new Map(first.map((row) => [row.key, row]));
+    const next = toRows([...items, mine('b', 'c-b')], 'dana', previous);
+    expect(next[0]).toBe(first[0]);
+    expect(next[1]).toBe(first[1]);
+    // The last own message moves to the middle of its run: a new row.
+    expect(next[2]).not.toBe(first[2]);
+    expect(next[2]!.position).toBe(2);
+  });
+});
