@@ -75,7 +75,9 @@ function printTable(suites, baseline) {
       const change =
         percent === undefined
           ? ''
-          : `${percent > 0 ? '+' : percent < 0 ? '-' : ''}${formatValue(Math.abs(percent))} %`;
+          : !Number.isFinite(percent)
+            ? 'from 0'
+            : `${percent > 0 ? '+' : percent < 0 ? '-' : ''}${formatValue(Math.abs(percent))} %`;
       rows.push([
         suite,
         key,
