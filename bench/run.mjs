@@ -70,10 +70,14 @@ function printTable(suites, baseline) {
     for (const [key, figure] of Object.entries(figures)) {
       const base = baseline[suite]?.figures?.[key];
       const worse = worsening(figure, base);
+      // One decimal of a per cent; below that a change shows as none.
+      const percent = worse === undefined ? undefined : Math.round(worse * 1000) / 10;
       const change =
-        worse === undefined
+        percent === undefined
           ? ''
-          : `${worse > 0 ? '+' : worse < 0 ? '-' : ''}${formatValue(Math.abs(worse) * 100)} %`;
+          : !Number.isFinite(percent)
+            ? 'from 0'
+            : `${percent > 0 ? '+' : percent < 0 ? '-' : ''}${formatValue(Math.abs(percent))} %`;
       rows.push([
         suite,
         key,

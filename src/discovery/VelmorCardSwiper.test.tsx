@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { withDecay } from 'react-native-reanimated';
+import { getAnimatedStyle, withDecay } from 'react-native-reanimated';
 
 import { VelmorCardSwiper, updateCandidateList } from './VelmorCardSwiper';
 import type { Candidate } from '../server/Candidate';
@@ -203,6 +203,24 @@ describe('VelmorCardSwiper dragging', () => {
     expect(reports.update).not.toHaveBeenCalled();
     expect(topName()).toBe('Jordan Lee');
     expect(isDisabled('Rewind')).toBe(true);
+  });
+
+  it('ends its springs once they are visibly at rest', async () => {
+    await renderDeck([person('jordan'), person('casey'), person('morgan')]);
+    const shiftOf = () => {
+      const { transform } = getAnimatedStyle(screen.getByTestId('deck.card.top')) as unknown as {
+        transform: Record<string, number>[];
+      };
+      return Object.assign({}, ...transform) as { translateX: number; scale: number };
+    };
+    // Back from 100 points: a spring left to Reanimated's own threshold still moves here.
+    await drag('jordan', 100, 0);
+    await runFor(1100);
+    expect(shiftOf().translateX).toBe(0);
+    // The card that comes up grows from 0.93 to full size and then stops.
+    await fireEvent.press(button('Pass'));
+    await runFor(900);
+    expect(shiftOf().scale).toBe(1);
   });
 
   it('passes a card dragged left past the threshold', async () => {

@@ -221,6 +221,9 @@ function CardShell({
 }: ShellProps) {
   const isTop = role === 'top';
   const hidden = !isTop;
+  // Underneath, the frame comes first and the pictures and texts in one more background render:
+  // no single step of bringing a card in is long.
+  const faceShown = useDeferredValue(true, role !== 'next') || role !== 'next';
   const cardStyle = useAnimatedStyle(() => ({
     opacity: opacity.value,
     transform: [
@@ -256,9 +259,9 @@ function CardShell({
       >
         <View style={[styles.clip, { backgroundColor: tint }]}>
           <Animated.View style={[StyleSheet.absoluteFill, pictureStyle]} pointerEvents="none">
-            <CardPictures candidate={candidate} />
+            {faceShown && <CardPictures candidate={candidate} />}
           </Animated.View>
-          <CardText candidate={candidate} isInKilometers={isInKilometers} />
+          {faceShown && <CardText candidate={candidate} isInKilometers={isInKilometers} />}
           <MoreButton interactive={isTop} onMore={onMore} />
         </View>
       </Animated.View>
