@@ -11,6 +11,7 @@ import { getCurrentAccounts } from '../server/endpoints/discovery';
 import { onUnauthorizedAnswer } from '../server/transport';
 
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const CHECK_TIMEOUT_MS = 5000;
 
 let dispatch: AppDispatch | undefined;
 let running: Promise<void> | undefined;
@@ -41,7 +42,8 @@ async function isEnded(token: string | undefined): Promise<boolean> {
   const current = await storedToken();
   // Nobody signed in, or an answer to a sign-in that has already been replaced.
   if (current === undefined || (token !== undefined && token !== current)) return false;
-  const answer = await getCurrentAccounts();
+  // Notices wait for this answer, so it is not given the full time-out.
+  const answer = await getCurrentAccounts({ timeout: CHECK_TIMEOUT_MS });
   // Signed in again meanwhile: the new sign-in is not the one that was refused.
   return answer.status === 401 && (await storedToken()) === current;
 }
