@@ -303,6 +303,8 @@ export type Service = {
   dropSockets: () => number;
   /** Adds faults for the next chat messages (POST /dev/chat-faults); answers those pending. */
   chatFaults: (add: Partial<ChatFaults>) => ChatFaults;
+  /** Answers under `path` (a path prefix) wait `ms` first; 0 removes the delay. */
+  setDelay: (path: string, ms: number) => void;
 };
 
 /** Faults the broker plays on the next chat-message SENDs, so tests can hit the window between a

@@ -1,4 +1,4 @@
-/* `npm run devserver [-- --port N --host H --web DIR --dev --max-upload-bytes N --quiet]`:
+/* `npm run devserver [-- --port N --host H --web DIR --dev --data FILE --reset --quiet ...]`:
  * starts the local service and prints its address and the demo accounts. */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -10,7 +10,10 @@ const USAGE = `Usage: node devserver/main.ts [options]
   --port N               port to listen on (default 8080; 0 picks a free one)
   --host H               address to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
   --web DIR              also serve a web export from DIR at "/"
-  --dev                  enable POST /dev/reset, GET /dev/outbox, POST /dev/drop-sockets
+  --dev                  enable POST /dev/reset, GET /dev/outbox, POST /dev/drop-sockets,
+                         POST /dev/delay
+  --data FILE            keep the state in a SQLite file across restarts (default: in memory)
+  --reset                with --data: start again from the seed (as deleting the file does)
   --max-upload-bytes N   largest decoded picture (default 2097152, or DEVSERVER_MAX_UPLOAD_BYTES)
   --public-url URL       base address used in picture links (default: the request's Host)
   --quiet                no request log
@@ -29,6 +32,8 @@ try {
       host: { type: 'string' },
       web: { type: 'string' },
       dev: { type: 'boolean' },
+      data: { type: 'string' },
+      reset: { type: 'boolean' },
       'max-upload-bytes': { type: 'string' },
       'public-url': { type: 'string' },
       quiet: { type: 'boolean' },
@@ -52,12 +57,17 @@ const maxUploadBytes =
 if (maxUploadBytes !== undefined && (!Number.isInteger(maxUploadBytes) || maxUploadBytes <= 0)) {
   fail('--max-upload-bytes must be a positive whole number');
 }
+if (values.data !== undefined && values.data.trim() === '') fail('--data needs a file name');
+if (values.reset && values.data === undefined)
+  fail('--reset only applies with --data (without it every start is fresh)');
 
 const server = await startDevServer({
   port,
   host: values.host,
   webDir: values.web === undefined ? undefined : resolve(values.web),
   dev: values.dev ?? false,
+  dataFile: values.data === undefined ? undefined : resolve(values.data),
+  resetData: values.reset ?? false,
   maxUploadBytes,
   publicUrl: values['public-url'],
   quiet: values.quiet ?? false,
@@ -66,7 +76,9 @@ const server = await startDevServer({
   fail(
     code === 'EADDRINUSE'
       ? `Port ${port} is already in use; pick another with --port`
-      : String(error),
+      : error instanceof Error
+        ? error.message
+        : String(error),
   );
 });
 
@@ -76,7 +88,11 @@ const accounts = ['demo', 'riley', 'jordan', 'casey', 'morgan', 'blake', 'quinn'
 console.log(`Velmor local service listening on ${server.url}
   REST ${server.url}/api, /auth   realtime chat (SockJS + STOMP) ${server.url}/chat-ws${
     values.web ? `\n  web app ${server.url}/ from ${resolve(values.web)}` : ''
-  }${values.dev ? '\n  development endpoints: POST /dev/reset, GET /dev/outbox, POST /dev/drop-sockets' : ''}
+  }${values.dev ? '\n  development endpoints: POST /dev/reset, GET /dev/outbox, POST /dev/drop-sockets, POST /dev/delay' : ''}${
+    values.data
+      ? `\n  state kept in ${resolve(values.data)} (--reset or deleting it restores the seed)`
+      : ''
+  }
 Demo accounts (user name or <name>@velmor.test, password):
 ${accounts}
 Press Ctrl-C to stop.`);

@@ -1,5 +1,5 @@
-/* Pictures: decoding uploads (data URIs), telling their type from their bytes, and drawing the
- * seed's portraits and passion icons as SVG. Nothing is downloaded. */
+/* Pictures: decoding uploads (data URIs) and telling their type from their bytes. The seed's
+ * artwork is in art.ts. */
 import { HttpError } from './http.ts';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
@@ -60,35 +60,4 @@ export function decodeUpload(
 
 export function formatBytes(bytes: number): string {
   return bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${bytes} bytes`;
-}
-
-const escapeXml = (text: string) =>
-  text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
-  );
-
-/** A portrait: a coloured background, a head-and-shoulders silhouette and the initials. */
-export function portraitSvg(initials: string, hue: number, variant: number): Buffer {
-  const background = `hsl(${hue}, 55%, ${variant === 0 ? 62 : variant === 1 ? 52 : 42}%)`;
-  const accent = `hsl(${(hue + 40) % 360}, 60%, 30%)`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${background}"/><stop offset="1" stop-color="${accent}"/></linearGradient></defs>
-<rect width="600" height="800" fill="url(#g)"/>
-<circle cx="300" cy="${300 + variant * 20}" r="120" fill="rgba(255,255,255,0.35)"/>
-<path d="M90 800 C110 560 490 560 510 800 Z" fill="rgba(255,255,255,0.3)"/>
-<text x="300" y="${330 + variant * 20}" font-family="Helvetica, Arial, sans-serif" font-size="110" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(initials)}</text>
-</svg>`;
-  return Buffer.from(svg, 'utf8');
-}
-
-/** A passion tile: a colour field with a simple emblem and the passion's first letter. */
-export function passionIconSvg(name: string, hue: number): Buffer {
-  const letter = escapeXml(name.trim().charAt(0).toUpperCase() || '?');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="350" height="350" viewBox="0 0 350 350">
-<rect width="350" height="350" fill="hsl(${hue}, 60%, 55%)"/>
-<circle cx="175" cy="150" r="90" fill="hsl(${(hue + 180) % 360}, 50%, 85%)" opacity="0.6"/>
-<text x="175" y="185" font-family="Helvetica, Arial, sans-serif" font-size="100" font-weight="700" fill="#ffffff" text-anchor="middle">${letter}</text>
-</svg>`;
-  return Buffer.from(svg, 'utf8');
 }

@@ -3,7 +3,7 @@
  * the moment of seeding. devserver/README.md documents what tests rely on. */
 import { createHash } from 'node:crypto';
 
-import { passionIconSvg, portraitSvg } from './media.ts';
+import { passionIconSvg, portraitSvg } from './art.ts';
 import { hashPassword } from './passwords.ts';
 import { timestamp, type Location, type Store, type SwipeStatus, type User } from './store.ts';
 
@@ -103,19 +103,19 @@ const NAMED: NamedSeed[] = [
   {
     username: 'morgan', first_name: 'Morgan', last_name: 'Ellis', gender: 'MALE', age: 35,
     passions: ['Reading', 'Wine', 'Theatre'], languages: ['English', 'French'],
-    ethnicity: 'German', pictures: 1, city: 0,
+    ethnicity: 'German', pictures: 2, city: 0,
     bio: 'Bookshop regular, theatre on Thursdays, wine on Fridays.',
   },
   {
     username: 'blake', first_name: 'Blake', last_name: 'Turner', gender: 'MALE', age: 30,
     passions: ['Gaming', 'Football'], languages: ['English'],
-    ethnicity: 'Nigerian', pictures: 1, city: 0,
+    ethnicity: 'Nigerian', pictures: 2, city: 0,
     bio: 'Gamer and Sunday league striker.',
   },
   {
     username: 'quinn', first_name: 'Quinn', last_name: 'Harper', gender: 'FEMALE', age: 26,
     passions: ['Dancing', 'Fashion'], languages: ['English', 'Spanish'],
-    ethnicity: 'Mexican', pictures: 1, city: 0,
+    ethnicity: 'Mexican', pictures: 2, city: 0,
     bio: 'Salsa on Tuesdays, vintage markets on Saturdays.',
   },
 ];
@@ -239,11 +239,10 @@ export async function seedStore(store: Store): Promise<void> {
       latitude: Number((city.latitude + (random.next() - 0.5) * 0.12).toFixed(5)),
       longitude: Number((city.longitude + (random.next() - 0.5) * 0.2).toFixed(5)),
     };
-    const initials = `${seed.first_name[0] ?? ''}${seed.last_name[0] ?? ''}`.toUpperCase();
     const media = Array.from({ length: seed.pictures }, (_, n) => {
       const stored = store.addMedia(
         'image/svg+xml',
-        portraitSvg(initials, (index * 53) % 360, n),
+        portraitSvg({ username: seed.username, gender: seed.gender, index }, n),
         `${seed.username}-${n + 1}.svg`,
       );
       return { id: stored.id, is_default: n === 0 };
@@ -303,7 +302,8 @@ export async function seedStore(store: Store): Promise<void> {
       languages: ['English', ...random.some(LANGUAGES.slice(1), random.int(0, 2))],
       ethnicity: random.pick(ETHNIC_GROUPS.flatMap(([, members]) => members)),
       bio: `${random.pick(BIO_OPENERS)} ${passions.slice(0, 2).join(' and ').toLowerCase()}.`,
-      pictures: 1 + (n % 3),
+      // Two to four pictures each.
+      pictures: 2 + (n % 3),
       city: n % 11 === 10 ? 4 : n % 7 === 6 ? 2 : n % 5 === 4 ? 3 : n % 2,
       others: random.some(OTHER_DETAILS, random.int(0, 3)),
     };

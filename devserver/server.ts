@@ -29,6 +29,7 @@ import { discoveryRoutes } from './routes/discovery.ts';
 import { messagingRoutes } from './routes/messaging.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { seedStore } from './seed.ts';
+import { StateFile } from './stateFile.ts';
 import { serveStatic } from './static.ts';
 import { MAX_TRANSPORT_MESSAGE_BYTES } from './stomp.ts';
 import { Store } from './store.ts';
@@ -50,6 +51,10 @@ export type DevServerOptions = {
   publicUrl?: string;
   /** STOMP heart-beat interval offered to clients, in ms (default 10000). */
   heartbeatMs?: number;
+  /** A SQLite file that keeps the state across restarts; without it the state is in memory. */
+  dataFile?: string;
+  /** With `dataFile`: start from the seed, replacing what the file held. */
+  resetData?: boolean;
   /** No log output (tests). */
   quiet?: boolean;
   logger?: Logger;
@@ -155,23 +160,62 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     '',
   );
 
-  let store = new Store();
-  await seedStore(store);
+  const stateFile = options.dataFile === undefined ? undefined : new StateFile(options.dataFile);
+  let saveQueued = false;
+  const save = () => {
+    saveQueued = false;
+    stateFile?.save(store);
+  };
+  const seeded = async () => {
+    const fresh = new Store();
+    await seedStore(fresh);
+    if (stateFile) {
+      stateFile.clear();
+      stateFile.save(fresh);
+    }
+    return fresh;
+  };
+  /** Changes outside a request (chat messages) are written once the current task is done. */
+  const watch = (target: Store) => {
+    if (!stateFile) return target;
+    target.onChange = () => {
+      if (saveQueued) return;
+      saveQueued = true;
+      setImmediate(() => {
+        if (saveQueued && target === store) save();
+      });
+    };
+    return target;
+  };
+  const kept = options.resetData ? undefined : stateFile?.load();
+  let store = watch(kept ?? (await seeded()));
+  if (stateFile) log.info(`state ${kept ? 'read from' : 'seeded into'} ${stateFile.path}`);
   const broker = new ChatBroker(() => store, log, { heartbeatMs: options.heartbeatMs ?? 10_000 });
+
+  /** Development delays by path prefix, for trying slow answers. */
+  const delays = new Map<string, number>();
+  const delayFor = (path: string) => {
+    let wait = 0;
+    for (const [prefix, ms] of delays) if (isUnder(path, prefix)) wait = Math.max(wait, ms);
+    return wait;
+  };
 
   const service: Service = {
     settings: { maxUploadBytes, dev },
     log,
     reset: async () => {
-      const fresh = new Store();
-      await seedStore(fresh);
-      store = fresh;
+      store = watch(await seeded());
+      delays.clear();
       broker.dropAll('The service was reset');
       broker.clearFaults();
       log.info('seed data restored');
     },
     dropSockets: () => broker.dropAll('Dropped by /dev/drop-sockets'),
     chatFaults: (add) => broker.addFaults(add),
+    setDelay: (path, ms) => {
+      if (ms > 0) delays.set(path, ms);
+      else delays.delete(path);
+    },
   };
 
   const table = compile([
@@ -324,10 +368,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ctx.user = user;
       ctx.token = token;
     }
-    if (method !== 'GET' && method !== 'HEAD')
-      ctx.body = parseJson(await readBody(req, maxBodyBytes));
+    const changes = method !== 'GET' && method !== 'HEAD';
+    if (changes) ctx.body = parseJson(await readBody(req, maxBodyBytes));
     else req.resume();
-    const reply = await found.route.handler(ctx);
+    const wait = delays.size > 0 && !isUnder(path, '/dev') ? delayFor(path) : 0;
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    let reply: Reply;
+    try {
+      reply = await found.route.handler(ctx);
+    } finally {
+      // On disk before the answer leaves: a refused change has changed nothing, and writing the
+      // same state again is harmless.
+      if (changes && stateFile) save();
+    }
     send(res, reply);
     return reply.status;
   }
@@ -393,7 +446,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((resolve) => {
         broker.dropAll('The service is stopping');
-        http.close(() => resolve());
+        http.close(() => {
+          if (saveQueued) save();
+          stateFile?.close();
+          resolve();
+        });
         http.closeAllConnections();
       }),
   };

@@ -1,7 +1,7 @@
 /* The service's state, in memory: users, catalogues, pictures, swipes, messages, sessions and
  * the mail outbox. Users are keyed by id; swipes and messages refer to ids, so a renamed user
  * keeps everything. The routes read and change the state only through this module. */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 export type CatalogueItem = { id: number; name: string };
 export type Passion = CatalogueItem & { iconMediaId: number };
@@ -102,7 +102,7 @@ export type Report = {
   created_on: string;
 };
 
-type Expiring = { userId: number; value: string; expires: number };
+export type Expiring = { userId: number; value: string; expires: number };
 
 /** Timestamps in the server's form: ISO 8601 in UTC with six fractional digits. */
 export const timestamp = (time: number | Date = Date.now()): string =>
@@ -110,8 +110,12 @@ export const timestamp = (time: number | Date = Date.now()): string =>
 
 export const randomToken = (bytes = 32): string => randomBytes(bytes).toString('base64url');
 
+/** Tokens are kept only as digests, so a state file holds no usable credential. */
+export const tokenDigest = (token: string): string =>
+  createHash('sha256').update(token).digest('base64url');
+
 const fold = (text: string) => text.trim().toLowerCase();
-const pairKey = (from: number, to: number) => `${from}>${to}`;
+export const pairKey = (from: number, to: number) => `${from}>${to}`;
 
 export class Store {
   users = new Map<number, User>();
@@ -125,11 +129,14 @@ export class Store {
   messages: Message[] = [];
   outbox: Mail[] = [];
   reports: Report[] = [];
-  /** Bearer token -> user id. */
+  /** Digest of a bearer token -> user id. */
   sessions = new Map<string, number>();
   resetCodes: Expiring[] = [];
+  /** `value` is the token's digest. */
   resetTokens: Expiring[] = [];
-  private counters = new Map<string, number>();
+  counters = new Map<string, number>();
+  /** Called after a change made outside a request (a chat message); the state file listens. */
+  onChange: (() => void) | undefined;
 
   nextId(kind: string): number {
     const next = (this.counters.get(kind) ?? 0) + 1;
@@ -193,18 +200,19 @@ export class Store {
 
   issueToken(userId: number): string {
     const token = randomToken();
-    this.sessions.set(token, userId);
+    this.sessions.set(tokenDigest(token), userId);
     return token;
   }
 
   userOfToken(token: string): User | undefined {
-    const id = this.sessions.get(token);
+    const id = this.sessions.get(tokenDigest(token));
     return id === undefined ? undefined : this.users.get(id);
   }
 
   revokeSessions(userId: number, keep?: string): void {
-    for (const [token, id] of this.sessions) {
-      if (id === userId && token !== keep) this.sessions.delete(token);
+    const kept = keep === undefined ? undefined : tokenDigest(keep);
+    for (const [digest, id] of this.sessions) {
+      if (id === userId && digest !== kept) this.sessions.delete(digest);
     }
   }
 
@@ -283,6 +291,7 @@ export class Store {
       ...(client_id ? { client_id } : {}),
     };
     this.messages.push(message);
+    this.onChange?.();
     return message;
   }
 
@@ -324,13 +333,14 @@ export class Store {
 
   addResetToken(userId: number, ttlMs: number): string {
     const value = randomToken(24);
-    this.resetTokens.push({ userId, value, expires: Date.now() + ttlMs });
+    this.resetTokens.push({ userId, value: tokenDigest(value), expires: Date.now() + ttlMs });
     return value;
   }
 
   takeResetToken(userId: number, token: string): boolean {
+    const digest = tokenDigest(token);
     const at = this.resetTokens.findIndex(
-      (entry) => entry.userId === userId && entry.value === token && entry.expires > Date.now(),
+      (entry) => entry.userId === userId && entry.value === digest && entry.expires > Date.now(),
     );
     if (at < 0) return false;
     this.resetTokens.splice(at, 1);

@@ -1,26 +1,52 @@
 /* `npm start`: the local service and the Expo dev server, side by side. The service's output
  * is prefixed with [service]; Expo keeps the terminal (its keys, its QR code). Ctrl-C, or either
- * of them ending, stops both. Extra arguments go to `expo start`. */
+ * of them ending, stops both. `npm start -- --help` lists the options (startPlan.mjs); other
+ * arguments go to `expo start`. */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { ROOT, binOf } from './lib.mjs';
+import { START_USAGE, StartArgumentError, isPortFree, planStart } from './startPlan.mjs';
 
 const SERVICE_ENTRY = join(ROOT, 'devserver', 'main.ts');
-const SERVICE_PORT = 8080;
-const expoArgs = process.argv.slice(2);
-const portAt = expoArgs.findIndex((arg) => arg === '--port' || arg === '-p');
-const EXPO_PORT = portAt >= 0 ? Number(expoArgs[portAt + 1]) : 8081;
-if (portAt < 0) expoArgs.push('--port', String(EXPO_PORT));
+
+let plan;
+try {
+  plan = await planStart(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof StartArgumentError)) throw error;
+  console.error(`npm start: ${error.message}\n\n${START_USAGE}`);
+  process.exit(2);
+}
+if (plan.help) {
+  console.log(START_USAGE);
+  process.exit(0);
+}
+if (plan.dryRun) {
+  console.log(JSON.stringify(plan, null, 2));
+  process.exit(0);
+}
+const hasService = existsSync(SERVICE_ENTRY);
+for (const [name, port, flag] of [
+  ['the local service', plan.servicePort, '--service-port'],
+  ['Expo', plan.expoPort, '--port'],
+]) {
+  if ((name === 'Expo' || hasService) && !(await isPortFree(port))) {
+    console.error(
+      `npm start: port ${port} for ${name} is in use. Choose another with \`npm start -- ${flag} N\`, or let npm start pick free ones with \`npm start -- --free-ports\`.`,
+    );
+    process.exit(2);
+  }
+}
 
 const children = new Set();
 let stopping = false;
 let exitCode = 0;
 
-function start(name, command, args, stdio) {
-  const child = spawn(command, args, { cwd: ROOT, stdio });
+function start(name, command, args, stdio, env = {}) {
+  const child = spawn(command, args, { cwd: ROOT, stdio, env: { ...process.env, ...env } });
   children.add(child);
   child.on('error', (error) => {
     console.error(`[${name}] could not start: ${error.message}`);
@@ -61,15 +87,24 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-const hasService = existsSync(SERVICE_ENTRY);
 console.log('Velmor, development mode');
 if (hasService) {
-  console.log(`  local service  http://localhost:${SERVICE_PORT}  (demo account: demo / demo1234)`);
+  console.log(
+    `  local service  http://localhost:${plan.servicePort}  (demo account: demo / demo1234)`,
+  );
+  console.log(
+    plan.dataFile
+      ? `  state          ${relative(ROOT, plan.dataFile) || plan.dataFile}  (npm start -- --reset, or deleting it, restores the seed)`
+      : '  state          in memory: every start is fresh',
+  );
 } else {
   console.log('  local service  not started: devserver/main.ts does not exist yet');
 }
 console.log(
-  `  web app        http://localhost:${EXPO_PORT}  (Expo dev server; press w to open it)`,
+  `  web app        http://localhost:${plan.expoPort}  (Expo dev server; press w to open it)`,
+);
+console.log(
+  `  app calls      ${plan.baseUrl}${plan.baseUrlFromEnv ? '  (from EXPO_PUBLIC_BASE_URL)' : ''}`,
 );
 console.log('Press Ctrl-C to stop.\n');
 
@@ -77,11 +112,11 @@ if (hasService) {
   const service = start(
     'service',
     process.execPath,
-    [SERVICE_ENTRY, '--dev', '--port', String(SERVICE_PORT)],
+    [SERVICE_ENTRY, ...plan.serviceArgs],
     ['ignore', 'pipe', 'pipe'],
   );
   prefix(service.stdout, 'service', process.stdout);
   prefix(service.stderr, 'service', process.stderr);
 }
 
-start('expo', process.execPath, [binOf('expo'), 'start', '--web', ...expoArgs], 'inherit');
+start('expo', process.execPath, [binOf('expo'), ...plan.expoArgs], 'inherit', plan.expoEnv);

@@ -1,5 +1,5 @@
 /* Development-only endpoints, present with --dev: restore the seed, read the mail outbox, drop
- * every realtime connection, play faults on the next chat messages. */
+ * every realtime connection, play faults on the next chat messages, slow answers down. */
 import {
   HttpError,
   isRecord,
@@ -27,6 +27,9 @@ function faultsOf(body: unknown): Partial<ChatFaults> {
   }
   return faults;
 }
+
+/** The longest delay accepted: long enough to watch a spinner, short of the app's time-out. */
+const MAX_DELAY_MS = 10_000;
 
 export function devRoutes(service: Service): Route[] {
   const outbox = (ctx: RequestContext) => {
@@ -56,6 +59,26 @@ export function devRoutes(service: Service): Route[] {
       path: '/dev/chat-faults',
       auth: false,
       handler: (ctx) => ok('Chat faults pending', service.chatFaults(faultsOf(ctx.body))),
+    },
+    {
+      method: 'POST',
+      path: '/dev/delay',
+      auth: false,
+      handler: (ctx) => {
+        const body = (ctx.body ?? {}) as { path?: unknown; ms?: unknown };
+        const path = body.path;
+        const ms = body.ms;
+        if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('/dev'))
+          throw new HttpError(400, 'path must be a path such as /api/conversation (not /dev)');
+        if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS)
+          throw new HttpError(400, `ms must be a whole number from 0 to ${MAX_DELAY_MS}`);
+        const prefix = `/${path.split('/').filter(Boolean).join('/')}`;
+        service.setDelay(prefix, ms);
+        return ok(ms > 0 ? `Answers under ${prefix} wait ${ms} ms` : `No delay under ${prefix}`, {
+          path: prefix,
+          ms,
+        });
+      },
     },
   ];
 }

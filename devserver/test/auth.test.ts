@@ -2,37 +2,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PNG_DATA_URI, serviceForTests } from './helpers.ts';
+import { registration, serviceForTests } from './helpers.ts';
 import { checkBirthDate } from '../routes/profileInput.ts';
 
 const { call, login } = serviceForTests();
-
-const registration = (overrides: Record<string, unknown> = {}) => ({
-  first_name: 'Nova',
-  email: 'nova+test@example.com',
-  last_name: 'Lind',
-  password: 'nova1234',
-  middle_name: '',
-  phone: '+1 555 0199',
-  username: 'nova',
-  profile: {
-    birth_date: '1995-04-12',
-    gender: 'FEMALE',
-    height: '5`6   (168cm)',
-    physical_frame: 'SLENDER',
-    ethnicity_id: 1,
-    location: { google_place_id: '', name: '', longitude: 13.4, latitude: 52.5 },
-    media: [{ encoded_file: PNG_DATA_URI, name: '1700000000000', type: 'PHOTO', is_default: true }],
-    bio: {
-      bio: 'Hello there',
-      looking_for: 'MAN',
-      language_ids: [1, 2],
-      passion_ids: [1, 0, 3],
-      other_details_ids: [],
-    },
-  },
-  ...overrides,
-});
 
 describe('POST /auth/login', () => {
   it('signs demo in by user name and answers the SessionUser with a token', async () => {

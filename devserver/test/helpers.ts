@@ -86,3 +86,31 @@ export const PNG_DATA_URI =
 
 /** JPEG bytes behind the app's "data:image/png" prefix (the client always uses it). */
 export const JPEG_AS_PNG_URI = `data:image/png;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString('base64')}`;
+
+/** A complete sign-up as the app sends it. */
+export const registration = (overrides: Record<string, unknown> = {}) => ({
+  first_name: 'Nova',
+  email: 'nova+test@example.com',
+  last_name: 'Lind',
+  password: 'nova1234',
+  middle_name: '',
+  phone: '+1 555 0199',
+  username: 'nova',
+  profile: {
+    birth_date: '1995-04-12',
+    gender: 'FEMALE',
+    height: '5`6   (168cm)',
+    physical_frame: 'SLENDER',
+    ethnicity_id: 1,
+    location: { google_place_id: '', name: '', longitude: 13.4, latitude: 52.5 },
+    media: [{ encoded_file: PNG_DATA_URI, name: '1700000000000', type: 'PHOTO', is_default: true }],
+    bio: {
+      bio: 'Hello there',
+      looking_for: 'MAN',
+      language_ids: [1, 2],
+      passion_ids: [1, 0, 3],
+      other_details_ids: [],
+    },
+  },
+  ...overrides,
+});
