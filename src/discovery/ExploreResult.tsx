@@ -8,6 +8,7 @@ import { useDeckHandlers } from './useDeckHandlers';
 import { VelmorCardSwiper } from './VelmorCardSwiper';
 import type { MainStackParamList } from '../app/navigation/types';
 import type { Candidate } from '../server/Candidate';
+import { chatPersonOf, type MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
@@ -31,10 +32,18 @@ export function ExploreResult({
   // Counts the matches, so a second match in a row shows the overlay again.
   const [matchReport, setMatchReport] = useState(0);
 
-  const onMatch = useCallback(() => {
+  const [matchedPerson, setMatchedPerson] = useState<Candidate | undefined>(undefined);
+
+  const onMatch = useCallback((candidate: Candidate) => {
     setIsMatched(true);
+    setMatchedPerson(candidate);
     setMatchReport((count) => count + 1);
   }, []);
+  const sendMessage = useCallback(
+    (person: MatchedPerson) =>
+      navigation.navigate('ChatRoom', { from: 'MATCHES', request: chatPersonOf(person) }),
+    [navigation],
+  );
   const deck = useDeckHandlers({ candidates, setCandidates, checkConnectivity: false, onMatch });
 
   return (
@@ -44,6 +53,8 @@ export function ExploreResult({
       onBackPress={() => navigation.goBack()}
       isMatched={isMatched}
       matchReport={matchReport}
+      matchedPerson={matchedPerson}
+      onSendMessage={sendMessage}
       scrollable={false}
     >
       <View style={styles.row}>

@@ -81,7 +81,13 @@ async function openHome(seen?: Seen) {
   const utils = await renderScreen(HomeScreen, {
     name: 'Home',
     user: testUser(),
-    routes: { ParallaxScreen: null, Match: null, ChatRoomList: null, Elsewhere: null },
+    routes: {
+      ParallaxScreen: null,
+      Match: null,
+      ChatRoomList: null,
+      ChatRoom: null,
+      Elsewhere: null,
+    },
     onContext: (value) => {
       context = value;
     },
@@ -236,6 +242,37 @@ describe('HomeScreen swipes', () => {
 
     await press('Pass');
     await waitFor(() => expect(screen.getByTestId('deck.empty')).toBeTruthy());
+    expect(screen.queryByText("It's a match")).toBeNull();
+  });
+
+  it('shows both pictures and the first name on the match, and "Send a message" opens the room', async () => {
+    await openHome(
+      serve({
+        swipe: () => HttpResponse.json({ success: true, data: { data: { is_a_match: true } } }),
+      }),
+    );
+    await press('Like');
+    const overlay = within(await screen.findByTestId('overlay.match'));
+    expect(overlay.getByText('You and Jordan like each other')).toBeTruthy();
+    expect(overlay.getByLabelText('Your picture')).toBeTruthy();
+    expect(overlay.getByLabelText('Jordan’s picture')).toBeTruthy();
+    // A second match while the overlay shows changes nothing.
+    await waitFor(() => expect(topCard().getByText('Casey Lee')).toBeTruthy());
+    await press('Like');
+    await waitFor(() => expect(topCard().getByText('Morgan Lee')).toBeTruthy());
+    expect(overlay.getByText('You and Jordan like each other')).toBeTruthy();
+
+    await fireEvent.press(overlay.getByRole('button', { name: 'Send a message' }));
+    const room = await screen.findByTestId('route.ChatRoom');
+    expect(JSON.parse(room.props.children.replace(/^ChatRoom /, ''))).toEqual({
+      from: 'MATCHES',
+      request: {
+        username: 'jordan',
+        first_name: 'Jordan',
+        last_name: 'Lee',
+        default_image: 'https://pics.test/jordan.jpg',
+      },
+    });
     expect(screen.queryByText("It's a match")).toBeNull();
   });
 

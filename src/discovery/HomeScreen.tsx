@@ -20,7 +20,7 @@ import {
 import { answerText, functionError } from '../server/envelope';
 import { updateVelmorUser } from '../server/records';
 import { useAppContext } from '../session/AppContext';
-import { MatchOverlay } from '../ui/chrome/MatchOverlay';
+import { chatPersonOf, MatchOverlay, type MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 import { VectorAnimation } from '../ui/VectorAnimation';
@@ -71,7 +71,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { userData, setuserData } = useAppContext();
   const [isLoading, setIsLoading] = useState(false);
   const [candidates, setCandidates] = useState<Candidate[]>([]);
-  const [isMatched, setIsMatched] = useState(false);
+  /** The person of the match on show; the first one stays while the overlay is up. */
+  const [matched, setMatched] = useState<Candidate | undefined>(undefined);
 
   const latest = useRef({ userData, candidates });
   useLayoutEffect(() => {
@@ -138,7 +139,18 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
   usePushMessages(openPushRoute);
 
-  const onMatch = useCallback(() => setIsMatched(true), []);
+  const onMatch = useCallback(
+    (candidate: Candidate) => setMatched((shown) => shown ?? candidate),
+    [],
+  );
+  const closeMatch = useCallback(() => setMatched(undefined), []);
+  const sendMessage = useCallback(
+    (person: MatchedPerson) => {
+      setMatched(undefined);
+      navigation.navigate('ChatRoom', { from: 'MATCHES', request: chatPersonOf(person) });
+    },
+    [navigation],
+  );
 
   const deck = useDeckHandlers({ candidates, setCandidates, checkConnectivity: true, onMatch });
 
@@ -180,7 +192,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           )}
         </View>
       </ScrollView>
-      {isMatched && <MatchOverlay onClose={() => setIsMatched(false)} />}
+      {matched && <MatchOverlay mate={matched} onClose={closeMatch} onSendMessage={sendMessage} />}
     </View>
   );
 }

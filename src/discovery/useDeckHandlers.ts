@@ -12,7 +12,8 @@ type Options = {
   setCandidates: Dispatch<SetStateAction<Candidate[]>>;
   /** Home tests connectivity before a swipe; the result deck does not. */
   checkConnectivity: boolean;
-  onMatch: () => void;
+  /** Called with the liked person when the like completes a mutual like. */
+  onMatch: (candidate: Candidate) => void;
 };
 
 /** What a screen hands the card deck: the swipe reports, the detail link and the list edits.
@@ -34,7 +35,7 @@ export function useDeckHandlers({
       if (latest.current.candidates.length === 0) return;
       executeSwipeRight(candidate.username, {
         checkConnectivity,
-        onMatch: () => latest.current.onMatch(),
+        onMatch: () => latest.current.onMatch(candidate),
       }).catch((error: Error) => log.error(`executeSwipeRight function error: ${error.message}`));
     },
     [checkConnectivity],

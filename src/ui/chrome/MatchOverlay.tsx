@@ -1,35 +1,198 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  type SharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
+import { Avatar } from './Avatar';
+import { Button } from './Button';
+import type { ChatPerson } from '../../server/ChatHead';
+import { getDefaultImage } from '../../server/helpers';
+import { useAppContext } from '../../session/AppContext';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
 
-/** "It's a match": a veil over everything with the celebration, until "Close". */
-export function MatchOverlay({ onClose }: { onClose: () => void }) {
+/** The person a like matched: what the overlay shows of them. */
+export type MatchedPerson = {
+  username?: string;
+  first_name?: string;
+  last_name?: string;
+  default_image?: string | null;
+};
+
+type Props = {
+  /** Who the like matched; without it only the celebration shows. */
+  mate?: MatchedPerson;
+  onClose: () => void;
+  /** Opens the chat room with the mate; the button shows only with a mate and this. */
+  onSendMessage?: (mate: MatchedPerson) => void;
+};
+
+/** The chat room's mate, as the matches list hands it over. */
+export const chatPersonOf = (person: MatchedPerson): ChatPerson => ({
+  username: person.username,
+  first_name: person.first_name,
+  last_name: person.last_name,
+  default_image: person.default_image ?? '',
+});
+
+const PICTURE = 116;
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** The signed-in person's main picture, or the first one; empty when there is none. */
+function usePicture(): { picture: string; first: string; last: string } {
+  const { userData } = useAppContext();
+  const media = Array.isArray(userData?.profile?.media) ? userData.profile.media : [];
+  const first = media.find((item) => typeof item?.path === 'string')?.path;
+  return {
+    picture: getDefaultImage(media) ?? (typeof first === 'string' ? first : ''),
+    first: text(userData?.first_name),
+    last: text(userData?.last_name),
+  };
+}
+
+/** Both pictures, sliding together as the overlay springs in. */
+function MatchPair({
+  mate,
+  name,
+  entry,
+}: {
+  mate: MatchedPerson;
+  name: string;
+  entry: SharedValue<number>;
+}) {
+  const me = usePicture();
+  const leftStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: -40 * (1 - entry.value) }, { rotate: '-8deg' }],
+  }));
+  const rightStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: 40 * (1 - entry.value) }, { rotate: '8deg' }],
+  }));
   return (
-    <View style={styles.veil} testID="overlay.match" accessibilityViewIsModal>
-      <VectorAnimation name="celebration" size={300} />
-      <Text style={styles.title} accessibilityRole="header">
-        It&apos;s a match
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        hitSlop={12}
+    <View style={styles.pair}>
+      <Animated.View
+        style={[styles.frame, leftStyle]}
+        accessible
+        role="img"
+        aria-label="Your picture"
       >
-        <Text style={styles.close}>Close</Text>
-      </Pressable>
+        <Avatar picture={me.picture} firstName={me.first} lastName={me.last} size={PICTURE} />
+      </Animated.View>
+      <Animated.View
+        style={[styles.frame, styles.second, rightStyle]}
+        accessible
+        role="img"
+        aria-label={name ? `${name}’s picture` : 'Their picture'}
+      >
+        <Avatar
+          picture={text(mate.default_image)}
+          firstName={name}
+          lastName={text(mate.last_name)}
+          size={PICTURE}
+        />
+      </Animated.View>
+      <View style={styles.heart} pointerEvents="none">
+        <Ionicons name="heart" size={22} color={lightColors.primary} />
+      </View>
     </View>
+  );
+}
+
+/**
+ * "It's a match": a veil over the whole app, tab bar included (a modal window), with both
+ * people's pictures, the mate's first name, "Send a message" and "Close". The content springs
+ * in on the UI thread.
+ */
+export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
+  const name = text(mate?.first_name);
+  const entry = useSharedValue(0);
+  useEffect(() => {
+    entry.value = withSpring(1, { damping: 12, stiffness: 140 });
+  }, [entry]);
+  const contentStyle = useAnimatedStyle(() => ({
+    opacity: withTiming(entry.value > 0 ? 1 : 0, { duration: 200 }),
+    transform: [{ scale: 0.6 + 0.4 * entry.value }],
+  }));
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.veil} testID="overlay.match" accessibilityViewIsModal>
+        <Animated.View style={[styles.content, contentStyle]}>
+          <View style={styles.stage}>
+            <View style={styles.celebration} pointerEvents="none">
+              <VectorAnimation name="celebration" size={300} />
+            </View>
+            {mate && <MatchPair mate={mate} name={name} entry={entry} />}
+          </View>
+          <Text style={styles.title} role="heading" accessibilityRole="header">
+            It&apos;s a match
+          </Text>
+          {name !== '' && (
+            <Text style={styles.subtitle} testID="overlay.match.name">
+              You and {name} like each other
+            </Text>
+          )}
+          {mate && onSendMessage && (
+            <Button
+              title="Send a message"
+              onPress={() => onSendMessage(mate)}
+              style={styles.send}
+            />
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={12}
+            style={styles.closeButton}
+          >
+            <Text style={styles.close}>Close</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   veil: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1100,
-    elevation: 1100,
+    flex: 1,
     backgroundColor: lightColors.loaderBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { alignItems: 'center', paddingHorizontal: 24, width: '100%', maxWidth: 420 },
+  stage: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
+  celebration: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    borderRadius: PICTURE / 2 + 4,
+    borderWidth: 4,
+    borderColor: lightColors.white,
+    backgroundColor: lightColors.white,
+  },
+  second: { marginLeft: -18 },
+  heart: {
+    position: 'absolute',
+    alignSelf: 'center',
+    left: PICTURE - 2,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: lightColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -38,7 +201,10 @@ const styles = StyleSheet.create({
     fontSize: 28,
     lineHeight: 36,
     fontWeight: 'bold',
-    marginBottom: 24,
+    marginBottom: 8,
   },
+  subtitle: { color: lightColors.white, fontSize: 16, lineHeight: 22, marginBottom: 24 },
+  send: { alignSelf: 'stretch', marginBottom: 16 },
+  closeButton: { paddingVertical: 8, paddingHorizontal: 16 },
   close: { color: lightColors.accent, fontSize: 18 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackArrow } from './BackArrow';
-import { MatchOverlay } from './MatchOverlay';
+import { MatchOverlay, type MatchedPerson } from './MatchOverlay';
 import { OverLayLoader } from './OverLayLoader';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
@@ -19,6 +19,10 @@ type Props = {
   /** Increased by the owner on every match report, so a second match in a row shows the
    * overlay again although `isMatched` is already true. */
   matchReport?: number;
+  /** The person of the latest match, shown on the overlay. */
+  matchedPerson?: MatchedPerson;
+  /** "Send a message" on the overlay; it closes the overlay first. */
+  onSendMessage?: (person: MatchedPerson) => void;
   /** Set to false when the content is itself a list or deck that must not sit in a scroll area. */
   scrollable?: boolean;
   children?: ReactNode;
@@ -32,6 +36,8 @@ export function Screen({
   isLoading = false,
   isMatched = false,
   matchReport = 0,
+  matchedPerson,
+  onSendMessage,
   scrollable = true,
   children,
 }: Props) {
@@ -70,7 +76,19 @@ export function Screen({
         <View style={styles.scroll}>{children}</View>
       )}
       <OverLayLoader isLoading={isLoading} />
-      {matchShown && <MatchOverlay onClose={() => setMatchShown(false)} />}
+      {matchShown && (
+        <MatchOverlay
+          mate={matchedPerson}
+          onClose={() => setMatchShown(false)}
+          onSendMessage={
+            onSendMessage &&
+            ((person) => {
+              setMatchShown(false);
+              onSendMessage(person);
+            })
+          }
+        />
+      )}
     </SafeAreaView>
   );
 }
