@@ -65,14 +65,14 @@ const animation = (name, size, op, layers) => ({
 });
 
 const c = 100;
-const files = {
-  'loader.json': animation('loader', 200, 30, [
+const loader = (name, hex) =>
+  animation(name, 200, 30, [
     layer(
       1,
       [
         group([
           ellipse(120),
-          stroke('#FFFFFF', 14),
+          stroke(hex, 14),
           { ty: 'tm', s: fixed(0), e: fixed(70), o: fixed(0) },
         ]),
       ],
@@ -85,7 +85,12 @@ const files = {
       },
       30,
     ),
-  ]),
+  ]);
+
+const files = {
+  'loader.json': loader('loader', '#FFFFFF'),
+  // The same spinner in the brand red, for light backgrounds (white would not show there).
+  'loaderOnLight.json': loader('loaderOnLight', '#98181F'),
   'celebration.json': animation(
     'celebration',
     200,

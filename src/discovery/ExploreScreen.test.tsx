@@ -5,10 +5,10 @@ import { Alert, Platform, StatusBar } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { countLine } from './ExploreListItem';
-import { ExploreScreen, statusBarInset } from './ExploreScreen';
+import { EXPLORE_FAILED, ExploreScreen, statusBarInset } from './ExploreScreen';
 import { log } from '../platform/log';
 import { server } from '../testing/msw';
-import { renderScreen, testUser } from '../testing/render';
+import { pullToRefresh, renderScreen, testUser } from '../testing/render';
 
 const BASE = 'http://localhost:8080';
 
@@ -214,5 +214,35 @@ describe('ExploreScreen search by passion', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('route.ExploreResult')).toBeNull();
+  });
+});
+
+describe('ExploreScreen pull to refresh', () => {
+  it('loads the tiles again on a pull, with the same alert for a refusal', async () => {
+    let refused = false;
+    const seen = serve({
+      stats: () =>
+        refused
+          ? HttpResponse.json({ success: false }, { status: 500 })
+          : HttpResponse.json({ success: true, data: STATS }),
+    });
+    await openExplore();
+    expect(await screen.findByText('Hiking')).toBeTruthy();
+    await pullToRefresh();
+    await waitFor(() => expect(seen.stats).toBe(2));
+    refused = true;
+    await pullToRefresh();
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith('Server error', EXPLORE_FAILED, undefined),
+    );
+    expect(seen.stats).toBe(3);
+    // The tiles stay; the failure ends in the log.
+    expect(screen.getByText('Hiking')).toBeTruthy();
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(
+        expect.stringMatching(/^fetchExploreData function Error: /),
+      ),
+    );
+    expect(screen.queryByTestId('overlay.loader')).toBeNull();
   });
 });

@@ -32,6 +32,7 @@ import { isRecord } from '../server/helpers';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 export const EXPLORE_FAILED = 'Failed to fetch explore';
 /** A search without results: the page count 0 and " users found". */
@@ -117,8 +118,9 @@ export function ExploreScreen() {
     latest.current = { location };
   });
 
-  const fetchExploreData = useCallback(async () => {
-    setIsLoading(true);
+  /** `veil` false for a pull, whose own spinner shows instead of the loading veil. */
+  const fetchExploreData = useCallback(async (veil = true) => {
+    if (veil) setIsLoading(true);
     const response = await getExploreTypes<PassionStat>();
     setIsLoading(false);
     try {
@@ -135,6 +137,10 @@ export function ExploreScreen() {
       );
     }
   }, []);
+
+  const refreshControl = usePullToRefresh(
+    useCallback(() => fetchExploreData(false), [fetchExploreData]),
+  );
 
   // Once per life of the tab, on its first showing: coming back to it keeps the same tiles.
   const hasLoaded = useRef(false);
@@ -220,6 +226,7 @@ export function ExploreScreen() {
         numColumns={2}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
+        refreshControl={refreshControl}
         showsVerticalScrollIndicator={false}
         ListFooterComponent={<View style={styles.footer} />}
         testID="explore.grid"

@@ -179,7 +179,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               accessibilityLabel="Loading"
               testID="home.loading"
             >
-              <VectorAnimation name="loader" size={435} loop />
+              {/* Drawn on the light grey page: the white spinner would not show. */}
+              <VectorAnimation name="loaderOnLight" size={435} loop />
             </View>
           ) : (
             <VelmorCardSwiper

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 
 import { MatchesScreen } from './MatchesScreen';
 import { server } from '../testing/msw';
-import { renderScreen, testUser } from '../testing/render';
+import { pullSpinnerShown, pullToRefresh, renderScreen, testUser } from '../testing/render';
 
 const MATCHES_URL = 'http://localhost:8080/api/match';
 
@@ -97,12 +97,16 @@ describe('MatchesScreen', () => {
       500,
       'Failed: The server ran into a problem, please try again later',
     ],
-  ])('%s shows the "Failed: " notice and keeps the list', async (_case, body, status, notice) => {
-    answerMatches(body, status);
-    await open();
-    expect(await screen.findByText(notice)).toBeOnTheScreen();
-    expect(screen.getByText('You don’t have any matches yet')).toBeOnTheScreen();
-  });
+  ])(
+    '%s shows the "Failed: " notice and no false "no matches"',
+    async (_case, body, status, notice) => {
+      answerMatches(body, status);
+      await open();
+      expect(await screen.findByText(notice)).toBeOnTheScreen();
+      // Nothing was answered, so nothing says there are no matches.
+      expect(screen.queryByText('You don’t have any matches yet')).toBeNull();
+    },
+  );
 
   it('fetches again on every focus; a refused refetch keeps the list it had', async () => {
     let calls = 0;
@@ -152,5 +156,36 @@ describe('MatchesScreen', () => {
     expect(screen.getByText('Jordan  Park')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('matches.search'), 'zzz');
     expect(screen.getByText('User not found')).toBeOnTheScreen();
+  });
+});
+
+describe('MatchesScreen loading', () => {
+  it('shows "no matches" only after an empty answer, not after a failure; a pull reloads with the same failure text', async () => {
+    const answers = [
+      { status: 500, body: { success: false, message: 'down' } },
+      { status: 200, body: { success: true, data: { data: [] } } },
+      { status: 503, body: { success: false, message: 'busy' } },
+    ];
+    let calls = 0;
+    server.use(
+      http.get(MATCHES_URL, () => {
+        const answer = answers[Math.min(calls, answers.length - 1)]!;
+        calls += 1;
+        return HttpResponse.json(answer.body, { status: answer.status });
+      }),
+    );
+    const empty = 'You don’t have any matches yet';
+    await open();
+    expect(await screen.findByText('Failed: down')).toBeOnTheScreen();
+    expect(screen.queryByText(empty)).toBeNull();
+
+    await pullToRefresh();
+    expect(await screen.findByText(empty)).toBeOnTheScreen();
+    expect(calls).toBe(2);
+
+    await pullToRefresh();
+    expect(await screen.findByText('Failed: busy')).toBeOnTheScreen();
+    expect(screen.queryByText(empty)).toBeNull();
+    expect(pullSpinnerShown()).toBe(false);
   });
 });

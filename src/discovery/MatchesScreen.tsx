@@ -19,6 +19,7 @@ import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
 import { NoDatatDisplay } from '../ui/NoDatatDisplay';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 /** One element of the matches list: the matched person is `user`. */
 export type MatchRecord = { id?: number | string; user?: ChatPerson; [key: string]: unknown };
@@ -31,14 +32,18 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
   const [loading, setLoading] = useState(false);
   const [matches, setMatches] = useState<MatchRecord[]>([]);
   const [query, setQuery] = useState('');
+  // The empty message waits for an answer: never while loading, never after a failure.
+  const [answered, setAnswered] = useState(false);
 
-  const fetchMatches = useCallback(async () => {
+  /** `veil` false for a pull, whose own spinner shows instead of the loading veil. */
+  const fetchMatches = useCallback(async (veil = true) => {
     try {
       if (!(await isInternetReachable())) {
         showToastMessage(NO_INTERNET, 'WARNING');
         return;
       }
-      setLoading(true);
+      setAnswered(false);
+      if (veil) setLoading(true);
       const response = await findMyMatches<MatchRecord>(1, 10);
       setLoading(false);
       if (!response.ok) {
@@ -46,11 +51,13 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
         return;
       }
       setMatches(listOf<MatchRecord>(response).filter(isRecord<MatchRecord>));
+      setAnswered(true);
     } catch (error) {
       setLoading(false);
       log.error('fetchMatches function error:', error);
     }
   }, []);
+  const refreshControl = usePullToRefresh(useCallback(() => fetchMatches(false), [fetchMatches]));
 
   useFocusEffect(
     useCallback(() => {
@@ -105,17 +112,16 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
     </>
   );
 
-  const empty =
-    matches.length === 0 ? (
-      <NoDatatDisplay
-        mainHeader="You don’t have any matches yet"
-        description=" Make the first move. Swipe on profiles of people who you might match with."
-        actiontext="See Today’s Picks →"
-        onPress={() => navigation.navigate('Home')}
-      />
-    ) : (
-      <Text style={styles.notFound}>User not found</Text>
-    );
+  const empty = !answered ? null : matches.length === 0 ? (
+    <NoDatatDisplay
+      mainHeader="You don’t have any matches yet"
+      description=" Make the first move. Swipe on profiles of people who you might match with."
+      actiontext="See Today’s Picks →"
+      onPress={() => navigation.navigate('Home')}
+    />
+  ) : (
+    <Text style={styles.notFound}>User not found</Text>
+  );
 
   return (
     <View style={styles.screen}>
@@ -126,6 +132,7 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        refreshControl={refreshControl}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}

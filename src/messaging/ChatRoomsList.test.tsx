@@ -1,12 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { ChatRoomsList } from './ChatRoomsList';
 import { TAP_AFTER_DRAG_MS, chatTime } from './SwipeableChatList';
 import type { ChatHead } from '../server/ChatHead';
 import { server } from '../testing/msw';
-import { renderScreen, testUser } from '../testing/render';
+import { pullSpinnerShown, pullToRefresh, renderScreen, testUser } from '../testing/render';
 
 // The swipe gesture itself belongs to the library; this stand-in lets a test open a row the way
 // a finished swipe does, and records that the row was told to close.
@@ -252,5 +252,48 @@ describe('chatTime', () => {
     ['not a date', ''],
   ])('%s gives %j', (input, expected) => {
     expect(chatTime(input)).toBe(expected);
+  });
+});
+
+describe('ChatRoomsList loading', () => {
+  it('shows "no chats" only after an empty answer: never while loading or after a failure; a pull reloads', async () => {
+    let release = () => {};
+    const answers: { status: number; body: object; gate?: Promise<void> }[] = [
+      { status: 500, body: { success: false, message: 'boom' } },
+      {
+        status: 404,
+        body: { success: false, message: 'none' },
+        gate: new Promise<void>((resolve) => (release = resolve)),
+      },
+      { status: 200, body: { success: true, data: [RILEY] } },
+    ];
+    let calls = 0;
+    server.use(
+      http.get(LIST_URL, async () => {
+        const answer = answers[Math.min(calls, answers.length - 1)]!;
+        calls += 1;
+        await answer.gate;
+        return HttpResponse.json(answer.body, { status: answer.status });
+      }),
+    );
+    const empty = 'You don’t have any chats yet';
+    await open();
+    expect(await screen.findByText('Could not load chats: boom')).toBeOnTheScreen();
+    expect(screen.queryByText(empty)).toBeNull();
+
+    // A pull sends the same request; its own spinner shows, not the veil, and no empty message.
+    await pullToRefresh();
+    await waitFor(() => expect(calls).toBe(2));
+    expect(pullSpinnerShown()).toBe(true);
+    expect(screen.queryByTestId('overlay.loader')).toBeNull();
+    expect(screen.queryByText(empty)).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByText(empty)).toBeOnTheScreen();
+    await waitFor(() => expect(pullSpinnerShown()).toBe(false));
+
+    await pullToRefresh();
+    expect(await screen.findByText('Riley')).toBeOnTheScreen();
+    expect(screen.queryByText(empty)).toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
 import { NoDatatDisplay } from '../ui/NoDatatDisplay';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 const keyOf = (item: ChatHead, index: number) => String(item.user?.username ?? item.id ?? index);
 
@@ -30,29 +31,41 @@ export function ChatRoomsList() {
   const [found, setFound] = useState<ChatHead[]>([]);
   const [searchText, setSearchText] = useState('');
   const [loading, setLoading] = useState(false);
+  // The empty message waits for an answer: never while loading, never after a failure.
+  const [answered, setAnswered] = useState(false);
 
-  const fetchChatRooms = useCallback(async () => {
+  /** `veil` false for a pull, whose own spinner shows instead of the loading veil. */
+  const fetchChatRooms = useCallback(async (veil = true) => {
     try {
       if (!(await isInternetReachable())) {
         showToastMessage(NO_INTERNET, 'WARNING');
         return;
       }
-      setLoading(true);
+      setAnswered(false);
+      if (veil) setLoading(true);
       const response = await getMessageChatRooms<ChatHead>();
       setLoading(false);
       if (!response.ok) {
         // 404 means there are no conversations yet: not an error.
-        if (response.status !== 404)
+        if (response.status !== 404) {
           showToastMessage(failureText(response, 'Could not load chats: '), 'ERROR');
+          return;
+        }
+        setConversations([]);
+        setAnswered(true);
         return;
       }
       const data = response.data?.data;
       setConversations(Array.isArray(data) ? data.filter(isRecord<ChatHead>) : []);
+      setAnswered(true);
     } catch (error) {
       setLoading(false);
       log.error('getMessageChatRooms function error:', error);
     }
   }, []);
+  const refreshControl = usePullToRefresh(
+    useCallback(() => fetchChatRooms(false), [fetchChatRooms]),
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -129,7 +142,7 @@ export function ChatRoomsList() {
     </>
   );
 
-  const empty = searching ? (
+  const empty = !answered ? null : searching ? (
     <Text type="heading" style={styles.notFound}>
       User not found
     </Text>
@@ -151,6 +164,7 @@ export function ChatRoomsList() {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       />

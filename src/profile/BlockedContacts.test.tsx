@@ -5,7 +5,7 @@ import { Alert, Text } from 'react-native';
 import { BlockedContacts } from './BlockedContacts';
 import { log } from '../platform/log';
 import { server } from '../testing/msw';
-import { renderScreen, testUser } from '../testing/render';
+import { pullSpinnerShown, pullToRefresh, renderScreen, testUser } from '../testing/render';
 
 const SWIPE_URL = 'http://localhost:8080/api/swipe';
 const STATUS_URL = 'http://localhost:8080/api/match/status';
@@ -221,4 +221,24 @@ describe('BlockedContacts', () => {
       expect(screen.queryByTestId('overlay.loader')).toBeNull();
     },
   );
+});
+
+describe('BlockedContacts pull to refresh', () => {
+  it('loads the list again, with the same alert for a refusal', async () => {
+    const seen = serveLists(
+      () => HttpResponse.json(page([BLAKE])),
+      () => HttpResponse.json(page([BLAKE, QUINN])),
+      () => HttpResponse.json({ success: false, message: 'Try later' }, { status: 500 }),
+    );
+    await openFromHost();
+    expect(await screen.findByText('Blake Turner')).toBeOnTheScreen();
+    await pullToRefresh();
+    expect(await screen.findByText('quinn Harper')).toBeOnTheScreen();
+    await pullToRefresh();
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith('Request Failed', 'Try later', undefined),
+    );
+    expect(seen.lists).toBe(3);
+    expect(pullSpinnerShown()).toBe(false);
+  });
 });

@@ -17,6 +17,7 @@ import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { FloatingLabelInput } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 const firstChar = (value: unknown): string => [...textOf(value)][0] ?? '';
 
@@ -110,6 +111,7 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
       void fetchBlockedUsers();
     }, [fetchBlockedUsers]),
   );
+  const refreshControl = usePullToRefresh(fetchBlockedUsers);
 
   const handleUnblock = useCallback(
     async (entry: SwipeRecord) => {
@@ -170,6 +172,7 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
         testID="blocked.list"
       />
       <OverLayLoader isLoading={isLoading} />

@@ -2,7 +2,7 @@
  * with the screen under test mounted as the only route of a stack (plus any extra routes). */
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -93,3 +93,27 @@ export const testUser = (overrides: Partial<SessionUser> = {}): SessionUser =>
     profile: {},
     ...overrides,
   }) as SessionUser;
+
+type Host = { type: unknown; props: Record<string, unknown>; children: (Host | string)[] };
+
+/** The first list's pull-to-refresh control, as its scroll view was handed it (the native
+ * control itself is a stub in tests). */
+function refreshControl(node: Host = screen.container as unknown as Host): Host | undefined {
+  const control = node.props?.refreshControl as Host | undefined;
+  if (node.type === 'RCTScrollView' && control) return control;
+  for (const child of node.children ?? []) {
+    const found = typeof child === 'string' ? undefined : refreshControl(child);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Pulls the list down, as a person does to refresh it. */
+export async function pullToRefresh(): Promise<void> {
+  const control = refreshControl();
+  if (typeof control?.props.onRefresh !== 'function') throw new Error('no pull to refresh here');
+  await act(async () => (control.props.onRefresh as () => void)());
+}
+
+/** Whether the pull-to-refresh spinner shows. */
+export const pullSpinnerShown = (): boolean => refreshControl()?.props.refreshing === true;

@@ -18,6 +18,7 @@ import { lightColors } from './theme';
 
 const glyphs: Record<AnimationName, { glyph: string; colour: string }> = {
   loader: { glyph: '', colour: lightColors.white },
+  loaderOnLight: { glyph: '', colour: lightColors.primary },
   celebration: { glyph: '♥', colour: lightColors.primary },
   success: { glyph: '✓', colour: lightColors.success_mark },
   failure: { glyph: '✕', colour: lightColors.danger },
@@ -26,17 +27,19 @@ const glyphs: Record<AnimationName, { glyph: string; colour: string }> = {
 export function VectorAnimation({ name, size, loop = false, testID }: VectorAnimationProps) {
   const progress = useSharedValue(0);
 
+  const spinner = name === 'loader' || name === 'loaderOnLight';
+
   useEffect(() => {
     const timing = withTiming(1, {
-      duration: name === 'loader' ? 1000 : 600,
+      duration: spinner ? 1000 : 600,
       easing: Easing.out(Easing.cubic),
     });
     progress.value = loop ? withRepeat(timing, -1, false) : timing;
     return () => cancelAnimation(progress);
-  }, [loop, name, progress]);
+  }, [loop, spinner, progress]);
 
   const animated = useAnimatedStyle(() =>
-    name === 'loader'
+    spinner
       ? { transform: [{ rotate: `${progress.value * 360}deg` }] }
       : { transform: [{ scale: 0.3 + progress.value * 0.7 }], opacity: progress.value },
   );
@@ -48,9 +51,19 @@ export function VectorAnimation({ name, size, loop = false, testID }: VectorAnim
       style={[styles.frame, { width: size, height: size }]}
       testID={testID ?? `animation.${name}`}
     >
-      {name === 'loader' ? (
+      {spinner ? (
         <Animated.View
-          style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }, animated]}
+          style={[
+            styles.ring,
+            {
+              width: ring,
+              height: ring,
+              borderRadius: ring / 2,
+              borderColor: colour,
+              borderTopColor: lightColors.transparent,
+            },
+            animated,
+          ]}
         />
       ) : (
         <Animated.View
@@ -73,8 +86,6 @@ const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center' },
   ring: {
     borderWidth: 8,
-    borderColor: lightColors.white,
-    borderTopColor: lightColors.transparent,
   },
   disc: { alignItems: 'center', justifyContent: 'center' },
   glyph: { color: lightColors.white, fontWeight: '700' },
