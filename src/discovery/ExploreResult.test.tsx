@@ -42,7 +42,7 @@ async function openResult(params: Partial<ExploreResultParams> = {}) {
     name: 'ExploreResult',
     user: testUser(),
     params: { isSearch: false, name: 'Hiking', result: PEOPLE, ...params },
-    routes: { ParallaxScreen: null },
+    routes: { ParallaxScreen: null, ChatRoom: null },
   });
   await screen.findByTestId('deck');
 }
@@ -125,6 +125,23 @@ describe('ExploreResult swipes', () => {
     await waitFor(() => expect(topCard().getByText('Riley Novak')).toBeTruthy());
     await press('Super Like');
     expect(await screen.findByText("It's a match")).toBeTruthy();
+  });
+
+  it('names the latest match on the overlay, and "Send a message" opens the room with them', async () => {
+    serveSwipes(() => HttpResponse.json({ success: true, data: { data: { is_a_match: true } } }));
+    await openResult();
+    await press('Like');
+    expect(await screen.findByText('You and Casey like each other')).toBeTruthy();
+    await press('Close');
+    await waitFor(() => expect(topCard().getByText('Riley Novak')).toBeTruthy());
+    await press('Like');
+    expect(await screen.findByText('You and Riley like each other')).toBeTruthy();
+    await press('Send a message');
+    const room = await screen.findByTestId('route.ChatRoom');
+    expect(JSON.parse(room.props.children.replace(/^ChatRoom /, ''))).toEqual({
+      from: 'MATCHES',
+      request: { username: 'riley', first_name: 'Riley', last_name: 'Novak', default_image: '' },
+    });
   });
 
   it('opens the candidate detail from the "more" icon', async () => {
