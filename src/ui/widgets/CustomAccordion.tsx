@@ -115,7 +115,7 @@ function CustomAccordionView({
         >
           {loading ? (
             <View style={styles.loading}>
-              <VectorAnimation name="loader" size={32} loop />
+              <VectorAnimation name="loaderOnLight" size={32} loop />
               <Text style={styles.note}>Loading groups ...</Text>
             </View>
           ) : ethnicities === undefined ? (
