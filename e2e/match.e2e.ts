@@ -115,3 +115,34 @@ test('the chats list shows its spinner, never "no chats", while a slow answer lo
   ).toEqual({ empty: false });
   expect(errors).toEqual([]);
 });
+
+test('pulling the matches list down in the browser loads it again: a new match shows', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const demo = await loginAs(page, DEMO.username, DEMO.password);
+  await page.getByRole('tab', { name: 'Match' }).click();
+  await expect(page.getByRole('button', { name: /^Open chat with Riley/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Open chat with Jordan/ })).toHaveCount(0);
+
+  // Meanwhile demo likes jordan elsewhere: a match the list does not know yet.
+  const liked = await request.post('/api/swipe', {
+    data: { username: 'jordan', status: 'LIKE' },
+    headers: { Authorization: `Bearer ${demo.token}`, 'App-ID': '1' },
+  });
+  expect(liked.ok()).toBe(true);
+  await request.post('/dev/delay', { data: { path: '/api/match', ms: 1200 } });
+
+  const title = await page.getByRole('heading', { name: 'Matches' }).boundingBox();
+  if (!title) throw new Error('the title has no box');
+  const [x, y] = [title.x + title.width / 2, title.y + title.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 150, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Open chat with Jordan/ })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

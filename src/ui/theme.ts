@@ -37,6 +37,16 @@ export const fontSizes = { caption: 14, body: 16, title: 18, subheading: 22, hea
 
 export const fonts = { regular: 'SourceSansPro-Regular' } as const;
 
+/** A small white disc that holds an icon or a spinner over pictures and lists. */
+export const whiteDisc = {
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  backgroundColor: lightColors.white,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export const ThemeContext = createContext<{ colors: ThemeColors }>({ colors: lightColors });
 
 export const useTheme = () => useContext(ThemeContext);

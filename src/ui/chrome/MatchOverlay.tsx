@@ -15,7 +15,7 @@ import type { ChatPerson } from '../../server/ChatHead';
 import { getDefaultImage } from '../../server/helpers';
 import { useAppContext } from '../../session/AppContext';
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { lightColors, whiteDisc } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
 
 /** The person a like matched: what the overlay shows of them. */
@@ -185,17 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: lightColors.white,
   },
   second: { marginLeft: -18 },
-  heart: {
-    position: 'absolute',
-    alignSelf: 'center',
-    left: PICTURE - 2,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: lightColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  heart: { ...whiteDisc, position: 'absolute', alignSelf: 'center', left: PICTURE - 2 },
   title: {
     color: lightColors.white,
     fontSize: 28,
