@@ -11,7 +11,7 @@ const USAGE = `Usage: node devserver/main.ts [options]
   --host H               address to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
   --web DIR              also serve a web export from DIR at "/"
   --dev                  enable POST /dev/reset, GET /dev/outbox, POST /dev/drop-sockets,
-                         POST /dev/delay
+                         POST /dev/chat-faults, POST /dev/delay
   --data FILE            keep the state in a SQLite file across restarts (default: in memory)
   --reset                with --data: start again from the seed (as deleting the file does)
   --max-upload-bytes N   largest decoded picture (default 2097152, or DEVSERVER_MAX_UPLOAD_BYTES)
@@ -88,7 +88,7 @@ const accounts = ['demo', 'riley', 'jordan', 'casey', 'morgan', 'blake', 'quinn'
 console.log(`Velmor local service listening on ${server.url}
   REST ${server.url}/api, /auth   realtime chat (SockJS + STOMP) ${server.url}/chat-ws${
     values.web ? `\n  web app ${server.url}/ from ${resolve(values.web)}` : ''
-  }${values.dev ? '\n  development endpoints: POST /dev/reset, GET /dev/outbox, POST /dev/drop-sockets, POST /dev/delay' : ''}${
+  }${values.dev ? '\n  development endpoints: POST /dev/reset, GET /dev/outbox, POST /dev/drop-sockets, POST /dev/chat-faults, POST /dev/delay' : ''}${
     values.data
       ? `\n  state kept in ${resolve(values.data)} (--reset or deleting it restores the seed)`
       : ''
