@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureConnectivity } from '../device/connectivity';
-import { initErrorReporting, wrapRoot } from '../platform/errorReporting';
+import { withErrorReporting } from '../platform/errorReporting';
 import { AppContextProvider, useAppContext } from '../session/AppContext';
 import { Navigator } from './navigation/Navigator';
 import { UpdatingApp } from './navigation/UpdatingApp';
@@ -16,8 +16,6 @@ import { watchSession } from '../session/sessionCheck';
 import { createStore, type AppStore } from '../session/store';
 import { NoticeHost } from '../ui/notices';
 import { ThemeContext, lightColors } from '../ui/theme';
-
-initErrorReporting();
 
 const theme = { colors: lightColors };
 
@@ -67,6 +65,6 @@ function AppRoot({ store: given }: AppProps) {
   );
 }
 
-export const App = wrapRoot(AppRoot);
+export const App = withErrorReporting(AppRoot);
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { AuthNavigator } from './AuthNavigator';
 import { MainNavigator } from './MainNavigator';
 import type { MainStackParamList } from './types';
-import { navigationIntegration } from '../../platform/errorReporting';
+import { followNavigation } from '../../platform/errorReporting';
 import { useAppSelector } from '../../session/hooks';
 
 export const navigationRef = createNavigationContainerRef<MainStackParamList>();
@@ -12,10 +12,7 @@ export const navigationRef = createNavigationContainerRef<MainStackParamList>();
 export function Navigator() {
   const isAuthorized = useAppSelector((state) => state.auth.isAuthorized);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => navigationIntegration?.registerNavigationContainer(navigationRef)}
-    >
+    <NavigationContainer ref={navigationRef} onReady={() => followNavigation(navigationRef)}>
       {isAuthorized ? <MainNavigator /> : <AuthNavigator />}
     </NavigationContainer>
   );
