@@ -4,11 +4,6 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabParamList } from './types';
-import { ExploreScreen } from '../../discovery/ExploreScreen';
-import { HomeScreen } from '../../discovery/HomeScreen';
-import { MatchesScreen } from '../../discovery/MatchesScreen';
-import { ChatRoomsList } from '../../messaging/ChatRoomsList';
-import { ProfileScreen } from '../../profile/ProfileScreen';
 import { lightColors } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -36,7 +31,8 @@ function TabIcon({ route, focused }: { route: keyof TabParamList; focused: boole
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** The bar of five tabs, without labels or headers. */
+/** The bar of five tabs, without labels or headers. A tab's screen module is required when the
+ * tab is first shown. */
 export function TabNavigator() {
   return (
     <Tab.Navigator
@@ -50,11 +46,44 @@ export function TabNavigator() {
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} />,
       })}
     >
-      <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Explore" component={ExploreScreen} />
-      <Tab.Screen name="Match" component={MatchesScreen} />
-      <Tab.Screen name="Chats" component={ChatRoomsList} />
-      <Tab.Screen name="Profile" component={ProfileScreen} />
+      <Tab.Screen
+        name="Home"
+        getComponent={() =>
+          (require('../../discovery/HomeScreen') as typeof import('../../discovery/HomeScreen'))
+            .HomeScreen
+        }
+      />
+      <Tab.Screen
+        name="Explore"
+        getComponent={() =>
+          (
+            require('../../discovery/ExploreScreen') as typeof import('../../discovery/ExploreScreen')
+          ).ExploreScreen
+        }
+      />
+      <Tab.Screen
+        name="Match"
+        getComponent={() =>
+          (
+            require('../../discovery/MatchesScreen') as typeof import('../../discovery/MatchesScreen')
+          ).MatchesScreen
+        }
+      />
+      <Tab.Screen
+        name="Chats"
+        getComponent={() =>
+          (
+            require('../../messaging/ChatRoomsList') as typeof import('../../messaging/ChatRoomsList')
+          ).ChatRoomsList
+        }
+      />
+      <Tab.Screen
+        name="Profile"
+        getComponent={() =>
+          (require('../../profile/ProfileScreen') as typeof import('../../profile/ProfileScreen'))
+            .ProfileScreen
+        }
+      />
     </Tab.Navigator>
   );
 }
