@@ -7,6 +7,7 @@
  *   npm run bench                                 every suite
  *   npm run bench -- --suite deck --suite chat    some suites
  *   npm run bench -- --iterations 1               a quick smoke run
+ *   npm run bench -- --app ../other-checkout      the app of another tree, same suites
  *
  * A suite exports `name` and `async run(ctx, { iterations })` returning
  * `{ figures: { [key]: { value, unit, better: 'lower' | 'higher' } } }`; ctx comes from
@@ -110,6 +111,7 @@ async function main() {
     options: {
       suite: { type: 'string', multiple: true },
       iterations: { type: 'string' },
+      app: { type: 'string' },
     },
   });
   const known = availableSuites();
@@ -149,6 +151,7 @@ async function main() {
         suites[name] = { error: String(error.message ?? error) };
       }
     }),
+    values.app ? { appRoot: values.app } : {},
   );
 
   const result = {
@@ -160,6 +163,7 @@ async function main() {
       loadAfter: loadavg().map((n) => Number(n.toFixed(2))),
     },
     cpuThrottle: CPU_THROTTLE,
+    ...(values.app ? { app: values.app } : {}),
     ...(iterations === undefined ? {} : { iterations }),
     suites,
   };

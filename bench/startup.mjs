@@ -7,19 +7,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median, openPage } from './apps.mjs';
-import { executedBytes, paintProbe, waitForMarks } from './probe.mjs';
+import { DEMO, median } from './harness.mjs';
+import { coldPage, executedBytes, probeScript, serveBlankApp, waitForMarks } from './lib/probe.mjs';
 
 export const name = 'startup';
 
 const WELCOME = { key: 'welcome', text: 'Skip →' };
+const BLANK_TEXT = { key: 'blank', text: 'Blank' };
 const FIRST_CARD = { key: 'card', selector: '[data-testid="deck.card.top"]' };
-const DEMO = { username: 'demo', password: 'demo1234' };
 
 const ms = (value) => ({ value: Math.round(value), unit: 'ms', better: 'lower' });
 const kb = (bytes) => ({ value: Math.round(bytes / 1024), unit: 'KB', better: 'lower' });
 
-/** The entry scripts of an export, as index.html names them. */
+/** The entry scripts of an export, as its index.html names them. */
 function entryBytes(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
@@ -30,17 +30,10 @@ function entryBytes(webDir) {
   };
 }
 
-function failOnErrors(opened, what) {
-  if (opened.errors.length) throw new Error(`${what}: page error ${opened.errors[0].message}`);
-}
-
 /** One cold load up to `target`; with `coverage`, also the bytes of script that ran. */
-async function coldLoad(browser, url, target, { coverage = false, before } = {}) {
-  const opened = await openPage(browser, {
-    initScripts: [{ content: `(${paintProbe})(${JSON.stringify([target])})` }],
-  });
+async function coldLoad(browser, url, target, { coverage = false } = {}) {
+  const opened = await coldPage(browser, [probeScript([target])]);
   try {
-    if (before) await before(opened.page);
     if (coverage) {
       await opened.cdp.send('Profiler.enable');
       await opened.cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
@@ -54,111 +47,103 @@ async function coldLoad(browser, url, target, { coverage = false, before } = {})
       const origin = new URL(url).origin;
       bytes = executedBytes(result, (scriptUrl) => scriptUrl.startsWith(origin));
     }
-    failOnErrors(opened, url);
+    opened.checkErrors(url);
     return { marks, scriptMs, bytes };
   } finally {
     await opened.close();
   }
 }
 
-async function apiLogin(baseUrl) {
-  const answer = await fetch(`${baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'App-ID': '1' },
-    body: JSON.stringify(DEMO),
-  });
-  const body = await answer.json();
-  if (!answer.ok || typeof body?.data?.token !== 'string') {
-    throw new Error(`the demo sign-in was refused (${answer.status})`);
+async function apiLogin(request, baseUrl) {
+  const answer = await request.post(`${baseUrl}/auth/login`, { data: DEMO });
+  const user = answer.ok() ? (await answer.json()).data : undefined;
+  if (typeof user?.token !== 'string') {
+    throw new Error(`the demo sign-in was refused (${answer.status()})`);
   }
-  return body.data;
+  return user;
 }
 
-/** A start with a stored session: the record is in storage before the app's code runs. */
-async function signedInStart(browser, baseUrl) {
-  const user = await apiLogin(baseUrl);
+/** A start with a stored session (written before the app's code runs): first text to Home's
+ * first card. */
+async function signedInStart(ctx) {
+  const user = await apiLogin(ctx.request, ctx.baseUrl);
   const storage = `localStorage.setItem('userKey', ${JSON.stringify(JSON.stringify(user))});
     localStorage.setItem('usertokenKey', ${JSON.stringify(JSON.stringify(user.token))});`;
-  const opened = await openPage(browser, {
-    initScripts: [
-      { content: storage },
-      { content: `(${paintProbe})([${JSON.stringify(FIRST_CARD)}])` },
-    ],
-  });
+  const opened = await coldPage(ctx.browser, [storage, probeScript([FIRST_CARD])]);
   try {
-    await opened.page.goto(`${baseUrl}/`);
+    await opened.page.goto(`${ctx.baseUrl}/`);
     const marks = await waitForMarks(opened.page, ['firstText', FIRST_CARD.key]);
-    failOnErrors(opened, 'signed-in start');
+    opened.checkErrors('signed-in start');
     return marks.card - marks.firstText;
   } finally {
     await opened.close();
   }
 }
 
-/** From the welcome screen through the entry screen and the form to Home's first card. */
-async function signInTap(browser, baseUrl) {
-  const opened = await openPage(browser, {
-    initScripts: [{ content: `(${paintProbe})([${JSON.stringify(FIRST_CARD)}])` }],
-  });
+/** From the welcome screen through the entry screen and the form: the sign-in tap to Home's
+ * first card. */
+async function signInTap(ctx) {
+  const opened = await coldPage(ctx.browser, [probeScript([FIRST_CARD])]);
   const { page } = opened;
   const button = (label) => page.getByRole('button', { name: label, exact: true });
+  const field = (label) => page.getByRole('textbox', { name: label, exact: true });
   try {
-    await page.goto(`${baseUrl}/`);
+    await page.goto(`${ctx.baseUrl}/`);
     for (let i = 0; i < 3; i += 1) await button('Next').click();
     await button('Already have an account? Sign in').click();
-    await page
-      .getByRole('textbox', { name: 'Username or email *', exact: true })
-      .fill(DEMO.username);
-    await page.getByRole('textbox', { name: 'Password *', exact: true }).fill(DEMO.password);
+    await field('Username or email *').fill(DEMO.username);
+    await field('Password *').fill(DEMO.password);
     await button('Sign in').click();
     const marks = await waitForMarks(page, [FIRST_CARD.key]);
-    failOnErrors(opened, 'sign-in');
+    opened.checkErrors('sign-in');
     return marks.card - marks.lastClick;
   } finally {
     await opened.close();
   }
 }
 
-/**
- * `ctx.browser`: a Chromium; `ctx.app`: the served export ({ baseUrl, webDir }); `ctx.blank`:
- * the served blank reference app. Loads of the app and the blank app alternate, so both meet
- * the same machine load.
- */
+/** Medians of `iterations` rounds (5 by default). Loads of the app and of the blank app
+ * alternate, so both meet the same machine load. */
 export async function run(ctx, { iterations = 5 } = {}) {
-  const { browser, app, blank } = ctx;
+  const blank = await serveBlankApp();
   const samples = { blankText: [], firstText: [], welcome: [], script: [], signIn: [], stored: [] };
-  for (let i = 0; i < iterations; i += 1) {
-    const reference = await coldLoad(browser, `${blank.baseUrl}/`, { key: 'blank', text: 'Blank' });
-    samples.blankText.push(reference.marks.firstText);
-    const load = await coldLoad(browser, `${app.baseUrl}/`, WELCOME);
-    samples.firstText.push(load.marks.firstText);
-    samples.welcome.push(load.marks.welcome);
-    samples.script.push(load.scriptMs);
-    samples.signIn.push(await signInTap(browser, app.baseUrl));
-    samples.stored.push(await signedInStart(browser, app.baseUrl));
+  let bytes;
+  try {
+    for (let i = 0; i < iterations; i += 1) {
+      const reference = await coldLoad(ctx.browser, `${blank.baseUrl}/`, BLANK_TEXT);
+      samples.blankText.push(reference.marks.firstText);
+      const load = await coldLoad(ctx.browser, `${ctx.baseUrl}/`, WELCOME);
+      samples.firstText.push(load.marks.firstText);
+      samples.welcome.push(load.marks.welcome);
+      samples.script.push(load.scriptMs);
+      samples.signIn.push(await signInTap(ctx));
+      samples.stored.push(await signedInStart(ctx));
+    }
+    // Coverage slows the page, so it has a load of its own; the bytes do not vary between loads.
+    ({ bytes } = await coldLoad(ctx.browser, `${ctx.baseUrl}/`, WELCOME, { coverage: true }));
+  } finally {
+    await blank.stop();
   }
-  // Coverage slows the page, so it has a load of its own; the bytes do not vary between loads.
-  const { bytes } = await coldLoad(browser, `${app.baseUrl}/`, WELCOME, { coverage: true });
-  const entry = entryBytes(app.webDir);
+  const entry = entryBytes(ctx.webDir);
   const blankText = median(samples.blankText);
   const welcome = median(samples.welcome);
   return {
     figures: {
-      'blank app: first text': ms(blankText),
-      'first text painted': ms(median(samples.firstText)),
-      'welcome painted': ms(welcome),
-      'welcome / blank first text': {
+      blankFirstText: ms(blankText),
+      firstText: ms(median(samples.firstText)),
+      welcomePainted: ms(welcome),
+      welcomeVsBlank: {
         value: Math.round((welcome / blankText) * 100) / 100,
         unit: 'x',
         better: 'lower',
       },
-      'script before welcome': ms(median(samples.script)),
-      'JS run before welcome': kb(bytes.executed),
-      'JS loaded before welcome': kb(bytes.loaded),
-      'entry raw': kb(entry.raw),
-      'entry gzip': kb(entry.gzip),
-      'sign-in tap to first card': ms(median(samples.signIn)),
-      'stored session: first card after first text': ms(median(samples.stored)),
+      scriptBeforeWelcome: ms(median(samples.script)),
+      jsRunBeforeWelcome: kb(bytes.executed),
+      jsLoadedBeforeWelcome: kb(bytes.loaded),
+      entryRaw: kb(entry.raw),
+      entryGzip: kb(entry.gzip),
+      signInTapToFirstCard: ms(median(samples.signIn)),
+      storedSessionFirstCard: ms(median(samples.stored)),
     },
   };
 }
