@@ -119,7 +119,8 @@ export const probeScript = (targets) => `(${paintProbe})(${JSON.stringify(target
  */
 export async function serveBlankApp() {
   const app = join(ROOT, 'bench', 'reference', 'blank');
-  // The export runs the project's own Expo from the reference app's folder.
+  // The export runs the project's own Expo from the reference app's folder, through a link
+  // that lives only while the export is built.
   const modules = join(app, 'node_modules');
   if (!existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
   const dir = join(ROOT, '.bench', `blank-${process.pid}`);
@@ -132,7 +133,11 @@ export async function serveBlankApp() {
     tag: 'bench',
   };
   const port = await freePort();
-  await buildExport(place, port);
+  try {
+    await buildExport(place, port);
+  } finally {
+    rmSync(modules, { force: true });
+  }
   const service = await startService({
     tag: 'bench',
     root: ROOT,
