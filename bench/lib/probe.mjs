@@ -10,8 +10,10 @@ import { CPU_THROTTLE, ROOT, VIEWPORT } from '../harness.mjs';
 /**
  * Runs in the page before its scripts. Records, in `window.__bench.marks`, the first
  * contentful paint (`firstText`) and, for each target, the time the frame showing it was
- * painted: a target is { key, text } (visible text in the page) or { key, selector }. Also
- * keeps the time stamp of the last click, so a figure can start at a tap.
+ * painted: a target is { key, text } (text in a node the page adds) or { key, selector }.
+ * `window.__bench.watch(targets)` adds targets later. Also keeps the time stamp of the last
+ * click, so a figure can start at a tap. Only added nodes are read, so a long list costs the
+ * probe nothing.
  */
 export function paintProbe(targets) {
   const bench = { marks: {}, lastClick: undefined };
@@ -22,24 +24,83 @@ export function paintProbe(targets) {
     }
   }).observe({ type: 'paint', buffered: true });
   document.addEventListener('click', (event) => (bench.lastClick = event.timeStamp), true);
-  const pending = new Set(targets);
-  const shown = (target) =>
-    target.selector
-      ? document.querySelector(target.selector) !== null
-      : (document.body?.textContent ?? '').includes(target.text);
-  const check = () => {
-    for (const target of pending) {
-      if (!shown(target)) continue;
-      pending.delete(target);
-      // A frame callback runs before the paint; a task queued from it runs after.
-      requestAnimationFrame(() =>
-        setTimeout(() => (bench.marks[target.key] ??= performance.now()), 0),
-      );
+  const pending = new Set();
+  // A frame callback runs before the paint; a task queued from it runs after.
+  const markPainted = (key) =>
+    requestAnimationFrame(() => setTimeout(() => (bench.marks[key] ??= performance.now()), 0));
+  const check = (records) => {
+    const added = [];
+    for (const record of records ?? []) {
+      if (record.type === 'characterData') added.push(record.target.data ?? '');
+      for (const node of record.addedNodes ?? []) added.push(node.textContent ?? '');
     }
-    if (pending.size === 0) observer.disconnect();
+    for (const target of pending) {
+      const shown = target.selector
+        ? document.querySelector(target.selector) !== null
+        : added.some((text) => text.includes(target.text));
+      if (!shown) continue;
+      pending.delete(target);
+      markPainted(target.key);
+    }
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+  bench.watch = (more) => {
+    for (const target of more) pending.add(target);
+    check([]);
+  };
+  bench.watch(targets);
+}
+
+/**
+ * Runs in the page before its scripts: stands in for React's developer-tools hook, which React
+ * calls after every commit even in a production build, and counts what each commit rendered:
+ * `cells`, list cells that rendered (each calls the list's `renderItem` once), and `hosts`, by
+ * the testID prefix of host views whose props changed (a re-rendered component gives its views
+ * new props; a skipped one is not visited). Counting runs while `__benchRenders.on` is true.
+ */
+export function renderCounter(hostPrefixes) {
+  const counts = { on: false, commits: 0, cells: 0, hosts: {} };
+  window.__benchRenders = counts;
+  // Fiber tags: function, class, forward-ref and memo components; host elements.
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  const HOST = 5;
+  const PERFORMED_WORK = 1;
+  const visit = (next) => {
+    const prev = next.alternate;
+    const props = next.memoizedProps;
+    if (COMPOSITE.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) {
+      if (props && props.cellKey !== undefined && typeof props.renderItem === 'function') {
+        counts.cells += 1;
+      }
+    }
+    if (next.tag === HOST && (prev === null || prev.memoizedProps !== props)) {
+      const id = props?.['data-testid'];
+      const prefix = typeof id === 'string' && hostPrefixes.find((each) => id.startsWith(each));
+      if (prefix) counts.hosts[prefix] = (counts.hosts[prefix] ?? 0) + 1;
+    }
+    // A subtree whose child list was not rebuilt did not render in this commit.
+    if (prev === null || next.child !== prev.child) {
+      for (let child = next.child; child; child = child.sibling) visit(child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id, root) => {
+      if (!counts.on) return;
+      counts.commits += 1;
+      visit(root.current);
+    },
+  };
 }
 
 /** Waits until the page has every named mark; returns the marks. */
@@ -110,8 +171,12 @@ export async function coldPage(browser, initScripts = []) {
   };
 }
 
-/** The probe as a script for `coldPage`. */
+/** The probe as a script for `coldPage` or `page.addInitScript`. */
 export const probeScript = (targets) => `(${paintProbe})(${JSON.stringify(targets)})`;
+
+/** The render counter as a script for `page.addInitScript`. */
+export const renderCounterScript = (hostPrefixes) =>
+  `(${renderCounter})(${JSON.stringify(hostPrefixes)})`;
 
 /**
  * Builds the blank reference app (bench/reference/blank: one text on a screen, the same Expo
