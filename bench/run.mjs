@@ -8,6 +8,7 @@
  *   npm run bench -- --suite deck --suite chat    some suites
  *   npm run bench -- --iterations 1               a quick smoke run
  *   npm run bench -- --app ../other-checkout      the app of another tree, same suites
+ *   npm run bench -- --strict                     exit 1 when a suite fails (the CI smoke run)
  *
  * A suite exports `name` and `async run(ctx, { iterations })` returning
  * `{ figures: { [key]: { value, unit, better: 'lower' | 'higher' } } }`; ctx comes from
@@ -112,6 +113,7 @@ async function main() {
       suite: { type: 'string', multiple: true },
       iterations: { type: 'string' },
       app: { type: 'string' },
+      strict: { type: 'boolean' },
     },
   });
   const known = availableSuites();
@@ -177,6 +179,11 @@ async function main() {
       `${result.machine.loadAfter.join(' ')} after (${result.machine.cpus} CPUs); ` +
       `written to bench/results/latest.json`,
   );
+  const failed = Object.keys(suites).filter((name) => suites[name].error);
+  if (values.strict && failed.length > 0) {
+    console.error(`[bench] --strict: ${failed.join(', ')} failed`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {
