@@ -96,7 +96,7 @@ module.exports = defineConfig([
   },
   // The navigators require each screen's module (and a sheet host) when a route is first shown.
   {
-    files: ['src/app/navigation/*Navigator.tsx', 'src/app/navigation/SheetLayout.tsx'],
+    files: ['src/app/navigation/*Navigator.tsx', 'src/app/navigation/screenTable.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   // Jest mocks are factories that must require lazily.

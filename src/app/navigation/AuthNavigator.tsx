@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SheetLayout } from './SheetLayout';
+import { screens } from './screens';
+import { RouteLayout, SheetLayout } from './SheetLayout';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -9,7 +10,11 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
  * screen's module is required when its route is first shown, so a start runs only Welcome's. */
 export function AuthNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Welcome"
+      screenOptions={{ headerShown: false }}
+      screenLayout={RouteLayout}
+    >
       <Stack.Screen
         name="Welcome"
         getComponent={() =>
@@ -18,148 +23,28 @@ export function AuthNavigator() {
           ).WelcomeScreen
         }
       />
-      <Stack.Screen
-        name="FacebookLogin"
-        getComponent={() =>
-          (
-            require('../../onboarding/FaceBookLogin') as typeof import('../../onboarding/FaceBookLogin')
-          ).FaceBookLogin
-        }
-      />
-      <Stack.Screen
-        name="Login"
-        getComponent={() =>
-          (require('../../onboarding/LoginScreen') as typeof import('../../onboarding/LoginScreen'))
-            .LoginScreen
-        }
-      />
-      <Stack.Screen
-        name="ResetPassword"
-        getComponent={() =>
-          (
-            require('../../onboarding/ForgotPassword') as typeof import('../../onboarding/ForgotPassword')
-          ).ForgotPassword
-        }
-      />
-      <Stack.Screen
-        name="UpdatePassword"
-        getComponent={() =>
-          (
-            require('../../onboarding/UpdatePassword') as typeof import('../../onboarding/UpdatePassword')
-          ).UpdatePassword
-        }
-      />
-      <Stack.Screen
-        name="SignInWelcome"
-        getComponent={() =>
-          (require('../../onboarding/SingWelcome') as typeof import('../../onboarding/SingWelcome'))
-            .SingWelcome
-        }
-      />
-      <Stack.Screen
-        name="KeepAccountSafe"
-        getComponent={() =>
-          (
-            require('../../onboarding/SecurityDisclaimer') as typeof import('../../onboarding/SecurityDisclaimer')
-          ).SecurityDisclaimer
-        }
-      />
-      <Stack.Screen
-        name="HowToCallYou"
-        getComponent={() =>
-          (
-            require('../../onboarding/HowToCallYou') as typeof import('../../onboarding/HowToCallYou')
-          ).HowToCallYou
-        }
-      />
-      <Stack.Screen
-        name="EmailPassword"
-        getComponent={() =>
-          (
-            require('../../onboarding/EmailPassword') as typeof import('../../onboarding/EmailPassword')
-          ).EmailPassword
-        }
-      />
-      <Stack.Screen
-        name="BasicDisclaimer"
-        getComponent={() =>
-          (
-            require('../../onboarding/BasicDisclaimer') as typeof import('../../onboarding/BasicDisclaimer')
-          ).BasicDisclaimer
-        }
-      />
-      <Stack.Screen
-        name="BirthDayAge"
-        getComponent={() =>
-          (require('../../onboarding/BirthDayAge') as typeof import('../../onboarding/BirthDayAge'))
-            .BirthDayAge
-        }
-      />
-      <Stack.Screen
-        name="GenderScreen"
-        getComponent={() =>
-          (
-            require('../../onboarding/GenderScreen') as typeof import('../../onboarding/GenderScreen')
-          ).GenderScreen
-        }
-      />
-      <Stack.Screen
-        name="BodyAndFrame"
-        getComponent={() =>
-          (
-            require('../../onboarding/BodyAndFrame') as typeof import('../../onboarding/BodyAndFrame')
-          ).BodyAndFrame
-        }
-      />
-      <Stack.Screen
-        name="EthnicityScreen"
-        getComponent={() =>
-          (
-            require('../../onboarding/EthnicityScreen') as typeof import('../../onboarding/EthnicityScreen')
-          ).EthnicityScreen
-        }
-      />
-      <Stack.Screen
-        name="LocationTracker"
-        getComponent={() =>
-          (
-            require('../../onboarding/LocationTracking') as typeof import('../../onboarding/LocationTracking')
-          ).LocationTracking
-        }
-      />
-      <Stack.Screen
-        name="PersonalityDisclaimer"
-        getComponent={() =>
-          (
-            require('../../onboarding/PersonalityDisclaimer') as typeof import('../../onboarding/PersonalityDisclaimer')
-          ).PersonalityDisclaimer
-        }
-      />
-      <Stack.Screen
-        name="PersonalityScreen"
-        getComponent={() =>
-          (
-            require('../../onboarding/PersonalityScreen') as typeof import('../../onboarding/PersonalityScreen')
-          ).PersonalityScreen
-        }
-      />
+      <Stack.Screen name="FacebookLogin" getComponent={screens.FaceBookLogin} />
+      <Stack.Screen name="Login" getComponent={screens.LoginScreen} />
+      <Stack.Screen name="ResetPassword" getComponent={screens.ForgotPassword} />
+      <Stack.Screen name="UpdatePassword" getComponent={screens.UpdatePassword} />
+      <Stack.Screen name="SignInWelcome" getComponent={screens.SingWelcome} />
+      <Stack.Screen name="KeepAccountSafe" getComponent={screens.SecurityDisclaimer} />
+      <Stack.Screen name="HowToCallYou" getComponent={screens.HowToCallYou} />
+      <Stack.Screen name="EmailPassword" getComponent={screens.EmailPassword} />
+      <Stack.Screen name="BasicDisclaimer" getComponent={screens.BasicDisclaimer} />
+      <Stack.Screen name="BirthDayAge" getComponent={screens.BirthDayAge} />
+      <Stack.Screen name="GenderScreen" getComponent={screens.GenderScreen} />
+      <Stack.Screen name="BodyAndFrame" getComponent={screens.BodyAndFrame} />
+      <Stack.Screen name="EthnicityScreen" getComponent={screens.EthnicityScreen} />
+      <Stack.Screen name="LocationTracker" getComponent={screens.LocationTracking} />
+      <Stack.Screen name="PersonalityDisclaimer" getComponent={screens.PersonalityDisclaimer} />
+      <Stack.Screen name="PersonalityScreen" getComponent={screens.PersonalityScreen} />
       <Stack.Screen
         name="InteretScreen"
         layout={SheetLayout}
-        getComponent={() =>
-          (
-            require('../../onboarding/InterestsScreen') as typeof import('../../onboarding/InterestsScreen')
-          ).InterestsScreen
-        }
+        getComponent={screens.InterestsScreen}
       />
-      <Stack.Screen
-        name="FinishScreen"
-        getComponent={() =>
-          (
-            require('../../onboarding/FinishScreen') as typeof import('../../onboarding/FinishScreen')
-          ).FinishScreen
-        }
-      />
+      <Stack.Screen name="FinishScreen" getComponent={screens.FinishScreen} />
     </Stack.Navigator>
   );
 }

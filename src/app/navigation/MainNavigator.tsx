@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { SheetLayout } from './SheetLayout';
+import { screens } from './screens';
+import { RouteLayout, SheetLayout } from './SheetLayout';
 import type { MainStackParamList } from './types';
 import { UserDescription } from './UserDescription';
 import { useTokenUpload } from './useTokenUpload';
@@ -16,117 +17,26 @@ export function MainNavigator() {
   useTokenUpload(useMessagingToken());
   return (
     <GestureHandlerRootView style={styles.root}>
-      <Stack.Navigator initialRouteName="BaseApplication" screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="BaseApplication"
-          getComponent={() =>
-            (require('./TabNavigator') as typeof import('./TabNavigator')).TabNavigator
-          }
-        />
-        <Stack.Screen
-          name="AboutMe"
-          layout={SheetLayout}
-          getComponent={() =>
-            (require('../../profile/AboutScreen') as typeof import('../../profile/AboutScreen'))
-              .AboutScreen
-          }
-        />
-        <Stack.Screen
-          name="Preference"
-          getComponent={() =>
-            (
-              require('../../profile/PreferenceScreen') as typeof import('../../profile/PreferenceScreen')
-            ).PreferenceScreen
-          }
-        />
-        <Stack.Screen
-          name="ChatRoom"
-          getComponent={() =>
-            (require('../../messaging/ChatRoom') as typeof import('../../messaging/ChatRoom'))
-              .ChatRoom
-          }
-        />
-        <Stack.Screen
-          name="ChatRoomList"
-          getComponent={() =>
-            (
-              require('../../messaging/ChatRoomsList') as typeof import('../../messaging/ChatRoomsList')
-            ).ChatRoomsList
-          }
-        />
-        <Stack.Screen
-          name="SearchResult"
-          getComponent={() =>
-            (
-              require('../../discovery/ExploreResult') as typeof import('../../discovery/ExploreResult')
-            ).ExploreResult
-          }
-        />
-        <Stack.Screen
-          name="ParallaxScreen"
-          getComponent={() =>
-            (
-              require('../../discovery/ParallaxScreen') as typeof import('../../discovery/ParallaxScreen')
-            ).ParallaxScreen
-          }
-        />
-        <Stack.Screen
-          name="SearchFilterResult"
-          getComponent={() =>
-            (
-              require('../../discovery/ExploreFilter') as typeof import('../../discovery/ExploreFilter')
-            ).ExploreFilter
-          }
-        />
-        <Stack.Screen
-          name="BlockedContacts"
-          getComponent={() =>
-            (
-              require('../../profile/BlockedContacts') as typeof import('../../profile/BlockedContacts')
-            ).BlockedContacts
-          }
-        />
-        <Stack.Screen
-          name="SafetyAndHelpCenter"
-          getComponent={() =>
-            (
-              require('../../profile/SafetyHelpCenter') as typeof import('../../profile/SafetyHelpCenter')
-            ).SafetyHelpCenter
-          }
-        />
-        <Stack.Screen
-          name="Security"
-          getComponent={() =>
-            (
-              require('../../profile/SecurityScreen') as typeof import('../../profile/SecurityScreen')
-            ).SecurityScreen
-          }
-        />
+      <Stack.Navigator
+        initialRouteName="BaseApplication"
+        screenOptions={{ headerShown: false }}
+        screenLayout={RouteLayout}
+      >
+        <Stack.Screen name="BaseApplication" getComponent={screens.TabNavigator} />
+        <Stack.Screen name="AboutMe" layout={SheetLayout} getComponent={screens.AboutScreen} />
+        <Stack.Screen name="Preference" getComponent={screens.PreferenceScreen} />
+        <Stack.Screen name="ChatRoom" getComponent={screens.ChatRoom} />
+        <Stack.Screen name="ChatRoomList" getComponent={screens.ChatRoomsList} />
+        <Stack.Screen name="SearchResult" getComponent={screens.ExploreResult} />
+        <Stack.Screen name="ParallaxScreen" getComponent={screens.ParallaxScreen} />
+        <Stack.Screen name="SearchFilterResult" getComponent={screens.ExploreFilter} />
+        <Stack.Screen name="BlockedContacts" getComponent={screens.BlockedContacts} />
+        <Stack.Screen name="SafetyAndHelpCenter" getComponent={screens.SafetyHelpCenter} />
+        <Stack.Screen name="Security" getComponent={screens.SecurityScreen} />
         <Stack.Screen name="UserDescription" component={UserDescription} />
-        <Stack.Screen
-          name="ExploreScreen"
-          getComponent={() =>
-            (
-              require('../../discovery/ExploreScreen') as typeof import('../../discovery/ExploreScreen')
-            ).ExploreScreen
-          }
-        />
-        <Stack.Screen
-          name="ExploreFilter"
-          getComponent={() =>
-            (
-              require('../../discovery/ExploreFilter') as typeof import('../../discovery/ExploreFilter')
-            ).ExploreFilter
-          }
-        />
-        <Stack.Screen
-          name="ExploreResult"
-          getComponent={() =>
-            (
-              require('../../discovery/ExploreResult') as typeof import('../../discovery/ExploreResult')
-            ).ExploreResult
-          }
-        />
+        <Stack.Screen name="ExploreScreen" getComponent={screens.ExploreScreen} />
+        <Stack.Screen name="ExploreFilter" getComponent={screens.ExploreFilter} />
+        <Stack.Screen name="ExploreResult" getComponent={screens.ExploreResult} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );

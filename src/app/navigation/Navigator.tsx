@@ -1,6 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { Suspense, createElement } from 'react';
 
 import { AuthNavigator } from './AuthNavigator';
+import { screens } from './screens';
 import type { MainStackParamList } from './types';
 import { followNavigation } from '../../platform/errorReporting';
 import { useAppSelector } from '../../session/hooks';
@@ -11,12 +13,11 @@ export const navigationRef = createNavigationContainerRef<MainStackParamList>();
  * stack's module is required when it is first shown. */
 export function Navigator() {
   const isAuthorized = useAppSelector((state) => state.auth.isAuthorized);
-  const Stack = isAuthorized
-    ? (require('./MainNavigator') as typeof import('./MainNavigator')).MainNavigator
-    : AuthNavigator;
+  // The same component on every call (required, or loaded, once).
+  const stack = createElement(isAuthorized ? screens.MainNavigator() : AuthNavigator);
   return (
     <NavigationContainer ref={navigationRef} onReady={() => followNavigation(navigationRef)}>
-      <Stack />
+      <Suspense fallback={null}>{stack}</Suspense>
     </NavigationContainer>
   );
 }

@@ -1,9 +1,16 @@
-import type { ReactElement } from 'react';
+import { Suspense, createElement, type ReactElement } from 'react';
+
+import { screens } from './screens';
+
+/** The layout of every route: a screen whose module is still arriving (a chunk, on web) leaves
+ * the screen empty meanwhile. */
+export function RouteLayout({ children }: { children: ReactElement }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 /** The layout of a route whose screen opens bottom sheets. The sheet host (and with it the sheet
- * library) is required when such a route is first shown, not at start. */
+ * library) comes when such a route is first shown, not at start. */
 export function SheetLayout({ children }: { children: ReactElement }) {
-  const { SheetHost } =
-    require('../../ui/chrome/sheets') as typeof import('../../ui/chrome/sheets');
-  return <SheetHost>{children}</SheetHost>;
+  // The same component on every call (required, or loaded, once).
+  return <Suspense fallback={null}>{createElement(screens.SheetHost(), null, children)}</Suspense>;
 }

@@ -3,6 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { screens } from './screens';
+import { RouteLayout } from './SheetLayout';
 import type { TabParamList } from './types';
 import { lightColors } from '../../ui/theme';
 
@@ -37,6 +39,7 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={RouteLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
@@ -46,44 +49,11 @@ export function TabNavigator() {
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} />,
       })}
     >
-      <Tab.Screen
-        name="Home"
-        getComponent={() =>
-          (require('../../discovery/HomeScreen') as typeof import('../../discovery/HomeScreen'))
-            .HomeScreen
-        }
-      />
-      <Tab.Screen
-        name="Explore"
-        getComponent={() =>
-          (
-            require('../../discovery/ExploreScreen') as typeof import('../../discovery/ExploreScreen')
-          ).ExploreScreen
-        }
-      />
-      <Tab.Screen
-        name="Match"
-        getComponent={() =>
-          (
-            require('../../discovery/MatchesScreen') as typeof import('../../discovery/MatchesScreen')
-          ).MatchesScreen
-        }
-      />
-      <Tab.Screen
-        name="Chats"
-        getComponent={() =>
-          (
-            require('../../messaging/ChatRoomsList') as typeof import('../../messaging/ChatRoomsList')
-          ).ChatRoomsList
-        }
-      />
-      <Tab.Screen
-        name="Profile"
-        getComponent={() =>
-          (require('../../profile/ProfileScreen') as typeof import('../../profile/ProfileScreen'))
-            .ProfileScreen
-        }
-      />
+      <Tab.Screen name="Home" getComponent={screens.HomeScreen} />
+      <Tab.Screen name="Explore" getComponent={screens.ExploreScreen} />
+      <Tab.Screen name="Match" getComponent={screens.MatchesScreen} />
+      <Tab.Screen name="Chats" getComponent={screens.ChatRoomsList} />
+      <Tab.Screen name="Profile" getComponent={screens.ProfileScreen} />
     </Tab.Navigator>
   );
 }
