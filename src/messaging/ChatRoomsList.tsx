@@ -30,6 +30,8 @@ export function ChatRoomsList() {
   const [found, setFound] = useState<ChatHead[]>([]);
   const [searchText, setSearchText] = useState('');
   const [loading, setLoading] = useState(false);
+  // Until the first answer, an empty list says nothing yet rather than "no chats".
+  const [answered, setAnswered] = useState(false);
 
   const fetchChatRooms = useCallback(async () => {
     try {
@@ -40,6 +42,7 @@ export function ChatRoomsList() {
       setLoading(true);
       const response = await getMessageChatRooms<ChatHead>();
       setLoading(false);
+      setAnswered(true);
       if (!response.ok) {
         // 404 means there are no conversations yet: not an error.
         if (response.status !== 404)
@@ -150,7 +153,7 @@ export function ChatRoomsList() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={answered || searching ? empty : null}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       />
