@@ -94,6 +94,11 @@ module.exports = defineConfig([
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  // The navigators require each screen's module (and a sheet host) when a route is first shown.
+  {
+    files: ['src/app/navigation/*Navigator.tsx', 'src/app/navigation/screenTable.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   // Jest mocks are factories that must require lazily.
   {
     files: ['jest.setup.ts', 'jest.mocks.ts', '**/*.test.{ts,tsx}', 'src/testing/**'],

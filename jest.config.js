@@ -54,7 +54,9 @@ function project(preset, { displayName, platform, testMatch, ignore = [], setup 
   // The phone preset names Expo's Babel preset itself; the web one relies on a Babel config file,
   // which this app does not have, so both use the phone preset's options for their platform.
   const [babelJest, options] = expoPreset.transform['\\.[jt]sx?$'];
-  const code = [babelJest, { ...options, caller: { ...options.caller, platform } }];
+  // Metro turns `import()` into lazily loaded modules (chunks on web); Jest needs it as require.
+  const plugins = [...(options.plugins ?? []), '@babel/plugin-transform-dynamic-import'];
+  const code = [babelJest, { ...options, plugins, caller: { ...options.caller, platform } }];
   return {
     ...config,
     displayName,

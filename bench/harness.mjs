@@ -6,8 +6,10 @@
  *
  * ctx: { baseUrl, browser, context, page, cdp, request, signIn(), reset(), newPage() }.
  * BENCH_REUSE_EXPORT=1 keeps an earlier export in .bench/web (built for the port noted next to
- * it) instead of rebuilding; handy while writing a suite. */
-import { mkdirSync } from 'node:fs';
+ * it) instead of rebuilding; handy while writing a suite. `withApp(body, { appRoot })` measures
+ * the app of another checkout (with its own node_modules) against this tree's service, so the
+ * same suites measure a tree before and after a change; ctx.webDir is the export measured. */
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,16 +27,7 @@ import {
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WORK_DIR = join(ROOT, '.bench');
-const REUSE = process.env.BENCH_REUSE_EXPORT === '1';
-// Runs side by side must not remove each other's export; only the reusable one is shared.
-const RUN_DIR = REUSE ? WORK_DIR : join(WORK_DIR, `run-${process.pid}`);
-const PLACE = {
-  root: ROOT,
-  dir: join(RUN_DIR, 'web'),
-  mark: join(RUN_DIR, 'web.json'),
-  log: join(RUN_DIR, 'export.log'),
-  tag: 'bench',
-};
+const REUSE_ASKED = process.env.BENCH_REUSE_EXPORT === '1';
 
 /** The seeded demo account. */
 export const DEMO = { username: 'demo', password: 'demo1234' };
@@ -56,9 +49,20 @@ async function throttledPage(context) {
  * everything afterwards, also when `body` throws. One export and one service serve every suite
  * of a run: `withApp` takes the suites' bodies in turn when given an array.
  */
-export async function withApp(body) {
+export async function withApp(body, { appRoot = ROOT } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`[bench] ${missingChromiumMessage()}`);
+  // Only this tree's own export is kept for reuse.
+  const REUSE = REUSE_ASKED && resolve(appRoot) === ROOT;
+  // Runs side by side must not remove each other's export; only the reusable one is shared.
+  const RUN_DIR = REUSE ? WORK_DIR : join(WORK_DIR, `run-${process.pid}`);
+  const PLACE = {
+    root: resolve(appRoot),
+    dir: join(RUN_DIR, 'web'),
+    mark: join(RUN_DIR, 'web.json'),
+    log: join(RUN_DIR, 'export.log'),
+    tag: 'bench',
+  };
   mkdirSync(RUN_DIR, { recursive: true });
 
   let port = REUSE ? readMark(PLACE) : undefined;
@@ -99,7 +103,7 @@ export async function withApp(body) {
     /** A fresh throttled page of the same context (its own CDP session). */
     const newPage = () => throttledPage(context);
     const first = await newPage();
-    const ctx = { baseUrl, browser, context, request, reset, newPage, ...first };
+    const ctx = { baseUrl, webDir: PLACE.dir, browser, context, request, reset, newPage, ...first };
 
     /** Signs the demo account in through the API, writes the session where the app's login
      * keeps it and opens the app at "/". Returns the session user. */
@@ -139,7 +143,11 @@ export async function withApp(body) {
   } finally {
     await browser.close().catch(() => undefined);
     await service.stop();
-    if (RUN_DIR !== WORK_DIR) retireRun(WORK_DIR, RUN_DIR, ['web', 'web.json']);
+    if (RUN_DIR !== WORK_DIR) {
+      // Another tree's export is of no use to a later run of this one.
+      if (PLACE.root === ROOT) retireRun(WORK_DIR, RUN_DIR, ['web', 'web.json']);
+      else rmSync(RUN_DIR, { recursive: true, force: true });
+    }
   }
 }
 

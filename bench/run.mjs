@@ -7,6 +7,8 @@
  *   npm run bench                                 every suite
  *   npm run bench -- --suite deck --suite chat    some suites
  *   npm run bench -- --iterations 1               a quick smoke run
+ *   npm run bench -- --app ../other-checkout      the app of another tree, same suites
+ *   npm run bench -- --strict                     exit 1 when a suite fails (the CI smoke run)
  *
  * A suite exports `name` and `async run(ctx, { iterations })` returning
  * `{ figures: { [key]: { value, unit, better: 'lower' | 'higher' } } }`; ctx comes from
@@ -110,6 +112,8 @@ async function main() {
     options: {
       suite: { type: 'string', multiple: true },
       iterations: { type: 'string' },
+      app: { type: 'string' },
+      strict: { type: 'boolean' },
     },
   });
   const known = availableSuites();
@@ -149,6 +153,7 @@ async function main() {
         suites[name] = { error: String(error.message ?? error) };
       }
     }),
+    values.app ? { appRoot: values.app } : {},
   );
 
   const result = {
@@ -160,6 +165,7 @@ async function main() {
       loadAfter: loadavg().map((n) => Number(n.toFixed(2))),
     },
     cpuThrottle: CPU_THROTTLE,
+    ...(values.app ? { app: values.app } : {}),
     ...(iterations === undefined ? {} : { iterations }),
     suites,
   };
@@ -173,6 +179,11 @@ async function main() {
       `${result.machine.loadAfter.join(' ')} after (${result.machine.cpus} CPUs); ` +
       `written to bench/results/latest.json`,
   );
+  const failed = Object.keys(suites).filter((name) => suites[name].error);
+  if (values.strict && failed.length > 0) {
+    console.error(`[bench] --strict: ${failed.join(', ')} failed`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {

@@ -1,13 +1,11 @@
 import { SourceSansPro_400Regular, useFonts } from '@expo-google-fonts/source-sans-pro';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureConnectivity } from '../device/connectivity';
-import { initErrorReporting, wrapRoot } from '../platform/errorReporting';
+import { withErrorReporting } from '../platform/errorReporting';
 import { AppContextProvider, useAppContext } from '../session/AppContext';
 import { Navigator } from './navigation/Navigator';
 import { UpdatingApp } from './navigation/UpdatingApp';
@@ -16,8 +14,6 @@ import { watchSession } from '../session/sessionCheck';
 import { createStore, type AppStore } from '../session/store';
 import { NoticeHost } from '../ui/notices';
 import { ThemeContext, lightColors } from '../ui/theme';
-
-initErrorReporting();
 
 const theme = { colors: lightColors };
 
@@ -33,13 +29,11 @@ function Root() {
       .catch(() => undefined);
   }, [setIsInKilometers]);
 
-  // The sheets' host is the provider's last child, so the notice host comes after the provider:
-  // notices lie above every screen, sheet and backdrop.
+  // Sheets are hosted inside the screens that open them, so the notice host, after the
+  // navigator, lies above every screen, sheet and backdrop.
   return (
     <>
-      <BottomSheetModalProvider>
-        {isLoadingApp ? <UpdatingApp /> : <Navigator />}
-      </BottomSheetModalProvider>
+      {isLoadingApp ? <UpdatingApp /> : <Navigator />}
       <NoticeHost />
     </>
   );
@@ -47,13 +41,15 @@ function Root() {
 
 type AppProps = { store?: AppStore };
 
-/** The root: store, theme, app-wide values, safe areas, then the screens and the notice host. */
+/** The root: store, theme, app-wide values, safe areas, then the screens and the notice host.
+ * The gesture root sits in the signed-in stack and in the sheet hosts, the only places with
+ * gestures, so a signed-out start does not load the gesture and animation libraries. */
 function AppRoot({ store: given }: AppProps) {
   const [store] = useState(() => given ?? createStore());
   // An ended sign-in is noticed wherever it shows up first (a request, the chat channel).
   useEffect(() => watchSession(store.dispatch), [store]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <Provider store={store}>
         <ThemeContext.Provider value={theme}>
           <AppContextProvider>
@@ -63,10 +59,10 @@ function AppRoot({ store: given }: AppProps) {
           </AppContextProvider>
         </ThemeContext.Provider>
       </Provider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
-export const App = wrapRoot(AppRoot);
+export const App = withErrorReporting(AppRoot);
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

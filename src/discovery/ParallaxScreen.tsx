@@ -26,7 +26,7 @@ import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { ImageSlider, type SlideItem } from '../ui/ImageSlider';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
-import { PassionItem } from '../ui/widgets';
+import { PassionItem } from '../ui/widgets/PassionItem';
 
 export const SLIDE_INTERVAL_MS = 6000;
 export const BAR_HIDDEN_OFFSET = -300;

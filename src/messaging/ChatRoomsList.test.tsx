@@ -111,6 +111,25 @@ describe('ChatRoomsList', () => {
     });
   });
 
+  it('says nothing about an empty list before the first answer', async () => {
+    let answer!: () => void;
+    let asked!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    const requested = new Promise<void>((done) => (asked = done));
+    server.use(
+      http.get(LIST_URL, async () => {
+        asked();
+        await answered;
+        return HttpResponse.json({ success: false }, { status: 404 });
+      }),
+    );
+    await open();
+    await act(() => requested);
+    expect(screen.queryByText('You don’t have any chats yet')).toBeNull();
+    answer();
+    expect(await screen.findByText('You don’t have any chats yet')).toBeOnTheScreen();
+  });
+
   it('a 404 is silent and shows the empty state, whose action leads to the Match tab', async () => {
     service([{ status: 404, body: { success: false, message: 'No conversations' } }]);
     await open();

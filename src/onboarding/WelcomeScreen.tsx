@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,16 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
 import type { AuthScreenProps } from '../app/navigation/types';
@@ -55,19 +47,18 @@ type SlideProps = {
   name: WelcomeArtName;
   width: number;
   interval: number;
-  scrollX: SharedValue<number>;
+  scrollX: Animated.Value;
 };
 
 const Slide = memo(function Slide({ index, name, width, interval, scrollX }: SlideProps) {
-  const style = useAnimatedStyle(() => {
-    const scale = interpolate(
-      scrollX.value,
-      [(index - 1) * interval, index * interval, (index + 1) * interval],
-      [NEIGHBOUR_SCALE, 1, NEIGHBOUR_SCALE],
-      Extrapolation.CLAMP,
-    );
+  const style = useMemo(() => {
+    const scale = scrollX.interpolate({
+      inputRange: [(index - 1) * interval, index * interval, (index + 1) * interval],
+      outputRange: [NEIGHBOUR_SCALE, 1, NEIGHBOUR_SCALE],
+      extrapolate: 'clamp',
+    });
     return { transform: [{ scale }] };
-  });
+  }, [scrollX, index, interval]);
   return (
     <View style={{ width: interval }} testID={`welcome.slide.${index}`}>
       <Animated.View style={[styles.picture, { width }, style]}>
@@ -91,7 +82,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   const settledIndex = useRef(FIRST_SLIDE);
   // "Next" has already reported where its own scroll goes; the quiet after it reports nothing.
   const autoScrolling = useRef(false);
-  const scrollX = useSharedValue(FIRST_SLIDE * interval);
+  const [scrollX] = useState(() => new Animated.Value(FIRST_SLIDE * interval));
 
   const handleSlide = useCallback(
     (index: number) => {
@@ -145,13 +136,25 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   );
   useEffect(() => () => clearTimeout(quietTimer.current), []);
 
-  const onScroll = useAnimatedScrollHandler(
-    (event) => {
-      scrollX.value = event.contentOffset.x;
-      if (settlesByQuiet) scheduleOnRN(handleScrolled, event.contentOffset.x);
-    },
-    [handleScrolled],
+  // The scale follows the scroll position on the UI thread on phones. React Native's own
+  // Animated does it here: the animation library would be the heaviest part of the first screen.
+  const followScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: true,
+      }),
+    [scrollX],
   );
+  // In the browser the scale follows in script, and each position also feeds the quiet spell.
+  const followScrollInBrowser = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      scrollX.setValue(offset);
+      handleScrolled(offset);
+    },
+    [scrollX, handleScrolled],
+  );
+  const onScroll = settlesByQuiet ? followScrollInBrowser : followScroll;
 
   const renderItem = useCallback(
     ({ item, index }: { item: WelcomeArtName; index: number }) => (

@@ -1,31 +1,80 @@
-import * as Sentry from '@sentry/react-native';
+import type { ReactNativeOptions } from '@sentry/react-native';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { Constants } from './constants';
+import { log } from './log';
+import type { ReportingClient } from './reportingClient';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 import { tracePropagationTargets } from './tracing';
 
-const enabled = Constants.SENTRY_DNS !== '';
+/** An empty DSN turns error reporting off. */
+const enabled = (): boolean => Constants.SENTRY_DNS !== '';
 
-/** Follows the navigation container, so traces carry the screen names. */
-export const navigationIntegration = enabled ? Sentry.reactNavigationIntegration() : undefined;
-
-/** Starts error reporting; an empty DSN leaves it off. */
-export function initErrorReporting(): void {
-  if (!enabled) return;
-  Sentry.init({
+/** What the client starts with. No replay and no feedback: they record the screen. */
+export function reportingOptions(): ReactNativeOptions {
+  return {
     dsn: Constants.SENTRY_DNS,
     sendDefaultPii: false,
     enableAutoSessionTracking: true,
     sessionTrackingIntervalMillis: 10000,
     tracesSampleRate: 0.5,
     tracePropagationTargets: tracePropagationTargets(Constants.BASE_URL),
-    integrations: navigationIntegration ? [navigationIntegration] : [],
     beforeSend: (event) => scrubEvent(event),
     // Traces carry request URLs in their spans: they are cleaned the same way.
     beforeSendTransaction: (event) => scrubEvent(event),
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-  });
+  };
 }
 
-export const wrapRoot = <P extends Record<string, unknown>>(root: React.ComponentType<P>) =>
-  enabled ? Sentry.wrap(root) : root;
+let client: Promise<ReportingClient | undefined> | undefined;
+
+/**
+ * Loads and starts the error-reporting client, once. Without a DSN the SDK is never loaded,
+ * so it costs nothing at start; a client that fails to load leaves reporting off.
+ */
+export function startErrorReporting(): Promise<ReportingClient | undefined> {
+  if (!enabled()) return Promise.resolve(undefined);
+  client ??= import('./reportingClient')
+    .then(({ startReportingClient }) => startReportingClient(reportingOptions()))
+    .catch((error: unknown) => {
+      // Off for now (a web chunk that did not arrive, say); the next call tries again.
+      client = undefined;
+      log.warn(`Error reporting is off: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    });
+  return client;
+}
+
+/** Hands the navigation container to the client's tracing, so traces carry screen names. */
+export function followNavigation(container: unknown): void {
+  startErrorReporting()
+    .then((started) => started?.followNavigation(container))
+    .catch(() => undefined);
+}
+
+/**
+ * The root wrapped by the client's root wrapper. Without a DSN it is the root itself. With one,
+ * the root first starts the client and mounts once it is ready (the launch screen still
+ * covers that moment on phones), so the wrapped tree never mounts twice.
+ */
+export function withErrorReporting<P extends Record<string, unknown>>(
+  Root: ComponentType<P>,
+): ComponentType<P> {
+  if (!enabled()) return Root;
+  function ReportedRoot(props: P) {
+    const [Wrapped, setWrapped] = useState<ComponentType<P>>();
+    useEffect(() => {
+      let live = true;
+      startErrorReporting()
+        .then((started) => {
+          if (live) setWrapped(() => (started ? started.wrap(Root) : Root));
+        })
+        .catch(() => undefined);
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Wrapped ? createElement(Wrapped, props) : null;
+  }
+  return ReportedRoot;
+}

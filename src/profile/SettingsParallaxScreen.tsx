@@ -13,7 +13,7 @@ import { useAppSelector } from '../session/hooks';
 import { ImageSlider } from '../ui/ImageSlider';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
-import { PassionItem } from '../ui/widgets';
+import { PassionItem } from '../ui/widgets/PassionItem';
 
 export const BAR_HIDDEN_OFFSET = -300;
 const BAR_TRAVEL = 150;

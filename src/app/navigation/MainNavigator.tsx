@@ -1,44 +1,45 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { TabNavigator } from './TabNavigator';
+import { screens } from './screens';
+import { RouteLayout, SheetLayout } from './SheetLayout';
 import type { MainStackParamList } from './types';
 import { UserDescription } from './UserDescription';
 import { useTokenUpload } from './useTokenUpload';
 import { useMessagingToken } from '../../device/push/MessagingToken';
-import { ExploreFilter } from '../../discovery/ExploreFilter';
-import { ExploreResult } from '../../discovery/ExploreResult';
-import { ExploreScreen } from '../../discovery/ExploreScreen';
-import { ParallaxScreen } from '../../discovery/ParallaxScreen';
-import { ChatRoom } from '../../messaging/ChatRoom';
-import { ChatRoomsList } from '../../messaging/ChatRoomsList';
-import { AboutScreen } from '../../profile/AboutScreen';
-import { BlockedContacts } from '../../profile/BlockedContacts';
-import { PreferenceScreen } from '../../profile/PreferenceScreen';
-import { SafetyHelpCenter } from '../../profile/SafetyHelpCenter';
-import { SecurityScreen } from '../../profile/SecurityScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-/** The signed-in stack: the tab bar with the detail screens on top of it. */
+/** The signed-in stack: the tab bar with the detail screens on top of it. Each screen's module
+ * is required when its route is first shown, so signing in runs only the tab bar and Home. */
 export function MainNavigator() {
   useTokenUpload(useMessagingToken());
   return (
-    <Stack.Navigator initialRouteName="BaseApplication" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="BaseApplication" component={TabNavigator} />
-      <Stack.Screen name="AboutMe" component={AboutScreen} />
-      <Stack.Screen name="Preference" component={PreferenceScreen} />
-      <Stack.Screen name="ChatRoom" component={ChatRoom} />
-      <Stack.Screen name="ChatRoomList" component={ChatRoomsList} />
-      <Stack.Screen name="SearchResult" component={ExploreResult} />
-      <Stack.Screen name="ParallaxScreen" component={ParallaxScreen} />
-      <Stack.Screen name="SearchFilterResult" component={ExploreFilter} />
-      <Stack.Screen name="BlockedContacts" component={BlockedContacts} />
-      <Stack.Screen name="SafetyAndHelpCenter" component={SafetyHelpCenter} />
-      <Stack.Screen name="Security" component={SecurityScreen} />
-      <Stack.Screen name="UserDescription" component={UserDescription} />
-      <Stack.Screen name="ExploreScreen" component={ExploreScreen} />
-      <Stack.Screen name="ExploreFilter" component={ExploreFilter} />
-      <Stack.Screen name="ExploreResult" component={ExploreResult} />
-    </Stack.Navigator>
+    <GestureHandlerRootView style={styles.root}>
+      <Stack.Navigator
+        initialRouteName="BaseApplication"
+        screenOptions={{ headerShown: false }}
+        screenLayout={RouteLayout}
+      >
+        <Stack.Screen name="BaseApplication" getComponent={screens.TabNavigator} />
+        <Stack.Screen name="AboutMe" layout={SheetLayout} getComponent={screens.AboutScreen} />
+        <Stack.Screen name="Preference" getComponent={screens.PreferenceScreen} />
+        <Stack.Screen name="ChatRoom" getComponent={screens.ChatRoom} />
+        <Stack.Screen name="ChatRoomList" getComponent={screens.ChatRoomsList} />
+        <Stack.Screen name="SearchResult" getComponent={screens.ExploreResult} />
+        <Stack.Screen name="ParallaxScreen" getComponent={screens.ParallaxScreen} />
+        <Stack.Screen name="SearchFilterResult" getComponent={screens.ExploreFilter} />
+        <Stack.Screen name="BlockedContacts" getComponent={screens.BlockedContacts} />
+        <Stack.Screen name="SafetyAndHelpCenter" getComponent={screens.SafetyHelpCenter} />
+        <Stack.Screen name="Security" getComponent={screens.SecurityScreen} />
+        <Stack.Screen name="UserDescription" component={UserDescription} />
+        <Stack.Screen name="ExploreScreen" getComponent={screens.ExploreScreen} />
+        <Stack.Screen name="ExploreFilter" getComponent={screens.ExploreFilter} />
+        <Stack.Screen name="ExploreResult" getComponent={screens.ExploreResult} />
+      </Stack.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,22 +1,23 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { Suspense, createElement } from 'react';
 
 import { AuthNavigator } from './AuthNavigator';
-import { MainNavigator } from './MainNavigator';
+import { screens } from './screens';
 import type { MainStackParamList } from './types';
-import { navigationIntegration } from '../../platform/errorReporting';
+import { followNavigation } from '../../platform/errorReporting';
 import { useAppSelector } from '../../session/hooks';
 
 export const navigationRef = createNavigationContainerRef<MainStackParamList>();
 
-/** Shows the signed-in stack exactly while the store says a user is signed in. */
+/** Shows the signed-in stack exactly while the store says a user is signed in. The signed-in
+ * stack's module is required when it is first shown. */
 export function Navigator() {
   const isAuthorized = useAppSelector((state) => state.auth.isAuthorized);
+  // The same component on every call (required, or loaded, once).
+  const stack = createElement(isAuthorized ? screens.MainNavigator() : AuthNavigator);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => navigationIntegration?.registerNavigationContainer(navigationRef)}
-    >
-      {isAuthorized ? <MainNavigator /> : <AuthNavigator />}
+    <NavigationContainer ref={navigationRef} onReady={() => followNavigation(navigationRef)}>
+      <Suspense fallback={null}>{stack}</Suspense>
     </NavigationContainer>
   );
 }

@@ -3,12 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { screens } from './screens';
+import { RouteLayout } from './SheetLayout';
 import type { TabParamList } from './types';
-import { ExploreScreen } from '../../discovery/ExploreScreen';
-import { HomeScreen } from '../../discovery/HomeScreen';
-import { MatchesScreen } from '../../discovery/MatchesScreen';
-import { ChatRoomsList } from '../../messaging/ChatRoomsList';
-import { ProfileScreen } from '../../profile/ProfileScreen';
 import { lightColors } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -36,11 +33,13 @@ function TabIcon({ route, focused }: { route: keyof TabParamList; focused: boole
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** The bar of five tabs, without labels or headers. */
+/** The bar of five tabs, without labels or headers. A tab's screen module is required when the
+ * tab is first shown. */
 export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={RouteLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
@@ -50,11 +49,11 @@ export function TabNavigator() {
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} />,
       })}
     >
-      <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Explore" component={ExploreScreen} />
-      <Tab.Screen name="Match" component={MatchesScreen} />
-      <Tab.Screen name="Chats" component={ChatRoomsList} />
-      <Tab.Screen name="Profile" component={ProfileScreen} />
+      <Tab.Screen name="Home" getComponent={screens.HomeScreen} />
+      <Tab.Screen name="Explore" getComponent={screens.ExploreScreen} />
+      <Tab.Screen name="Match" getComponent={screens.MatchesScreen} />
+      <Tab.Screen name="Chats" getComponent={screens.ChatRoomsList} />
+      <Tab.Screen name="Profile" getComponent={screens.ProfileScreen} />
     </Tab.Navigator>
   );
 }

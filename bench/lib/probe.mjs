@@ -1,0 +1,220 @@
+/* What the start-up, chat and memory suites share: cold pages, the probe they put into a page
+ * before the app's code runs, coverage reading, and the blank reference app. Nothing here ships
+ * with the app. */
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildExport, freePort, startService } from '../../e2e/webApp.ts';
+import { CPU_THROTTLE, ROOT, VIEWPORT } from '../harness.mjs';
+
+/**
+ * Runs in the page before its scripts. Records, in `window.__bench.marks`, the first
+ * contentful paint (`firstText`) and, for each target, the time the frame showing it was
+ * painted: a target is { key, text } (text in a node the page adds) or { key, selector }.
+ * `window.__bench.watch(targets)` adds targets later. Also keeps the time stamp of the last
+ * click, so a figure can start at a tap. Only added nodes are read, so a long list costs the
+ * probe nothing.
+ */
+export function paintProbe(targets) {
+  const bench = { marks: {}, lastClick: undefined };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') bench.marks.firstText ??= entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  document.addEventListener('click', (event) => (bench.lastClick = event.timeStamp), true);
+  const pending = new Set();
+  // A frame callback runs before the paint; a task queued from it runs after.
+  const markPainted = (key) =>
+    requestAnimationFrame(() => setTimeout(() => (bench.marks[key] ??= performance.now()), 0));
+  const check = (records) => {
+    const added = [];
+    for (const record of records ?? []) {
+      if (record.type === 'characterData') added.push(record.target.data ?? '');
+      for (const node of record.addedNodes ?? []) added.push(node.textContent ?? '');
+    }
+    for (const target of pending) {
+      const shown = target.selector
+        ? document.querySelector(target.selector) !== null
+        : added.some((text) => text.includes(target.text));
+      if (!shown) continue;
+      pending.delete(target);
+      markPainted(target.key);
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+  bench.watch = (more) => {
+    for (const target of more) pending.add(target);
+    check([]);
+  };
+  bench.watch(targets);
+}
+
+/**
+ * Runs in the page before its scripts: stands in for React's developer-tools hook, which React
+ * calls after every commit even in a production build, and counts what each commit rendered:
+ * `cells`, list cells that rendered (each calls the list's `renderItem` once), and `hosts`, by
+ * the testID prefix of host views whose props changed (a re-rendered component gives its views
+ * new props; a skipped one is not visited). Counting runs while `__benchRenders.on` is true.
+ */
+export function renderCounter(hostPrefixes) {
+  const counts = { on: false, commits: 0, cells: 0, hosts: {} };
+  window.__benchRenders = counts;
+  // Fiber tags: function, class, forward-ref and memo components; host elements.
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  const HOST = 5;
+  const PERFORMED_WORK = 1;
+  const visit = (next) => {
+    const prev = next.alternate;
+    const props = next.memoizedProps;
+    if (COMPOSITE.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) {
+      if (props && props.cellKey !== undefined && typeof props.renderItem === 'function') {
+        counts.cells += 1;
+      }
+    }
+    if (next.tag === HOST && (prev === null || prev.memoizedProps !== props)) {
+      const id = props?.['data-testid'];
+      const prefix = typeof id === 'string' && hostPrefixes.find((each) => id.startsWith(each));
+      if (prefix) counts.hosts[prefix] = (counts.hosts[prefix] ?? 0) + 1;
+    }
+    // A subtree whose child list was not rebuilt did not render in this commit.
+    if (prev === null || next.child !== prev.child) {
+      for (let child = next.child; child; child = child.sibling) visit(child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id, root) => {
+      if (!counts.on) return;
+      counts.commits += 1;
+      visit(root.current);
+    },
+  };
+}
+
+/** Waits until the page has every named mark; returns the marks. */
+export async function waitForMarks(page, keys, timeoutMs = 60_000) {
+  await page.waitForFunction(
+    (wanted) => wanted.every((key) => window.__bench?.marks[key] !== undefined),
+    keys,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return page.evaluate(() => ({ ...window.__bench.marks, lastClick: window.__bench.lastClick }));
+}
+
+/**
+ * Bytes of JavaScript that ran, from CDP's block-level precise coverage, summed over the
+ * scripts whose URL passes `keep`. A function's ranges nest: the outer one is the function with
+ * its count, inner ones mark blocks with other counts, so painting the ranges from the
+ * largest to the smallest leaves each byte with the count of its innermost block.
+ */
+export function executedBytes(coverage, keep = () => true) {
+  let executed = 0;
+  let loaded = 0;
+  for (const script of coverage) {
+    if (!keep(script.url)) continue;
+    const ranges = script.functions.flatMap((fn) => fn.ranges);
+    const length = Math.max(0, ...ranges.map((range) => range.endOffset));
+    const ran = new Uint8Array(length);
+    ranges
+      .sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset))
+      .forEach((range) => ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset));
+    loaded += length;
+    for (let i = 0; i < length; i += 1) executed += ran[i];
+  }
+  return { executed, loaded };
+}
+
+/**
+ * A cold page: a fresh context (empty cache and storage), phone-sized, with the CPU slowed as
+ * in every figure, and `initScripts` run before any of the page's own code. Keeps the page's
+ * errors, so a figure taken from a broken page can be refused.
+ */
+export async function coldPage(browser, initScripts = []) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  const page = await context.newPage();
+  for (const script of initScripts) await page.addInitScript({ content: script });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await cdp.send('Performance.enable');
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return {
+    context,
+    page,
+    cdp,
+    /** Milliseconds of script the page has run (Chromium's ScriptDuration). */
+    async scriptMs() {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
+    },
+    /** Throws when the page met an error: its figures would not be the app's. */
+    checkErrors(what) {
+      if (errors.length) throw new Error(`${what}: page error: ${errors[0].message}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The probe as a script for `coldPage` or `page.addInitScript`. */
+export const probeScript = (targets) => `(${paintProbe})(${JSON.stringify(targets)})`;
+
+/** The render counter as a script for `page.addInitScript`. */
+export const renderCounterScript = (hostPrefixes) =>
+  `(${renderCounter})(${JSON.stringify(hostPrefixes)})`;
+
+/**
+ * Builds the blank reference app (bench/reference/blank: one text on a screen, the same Expo
+ * SDK) and serves it with the local service on a free port. Returns { baseUrl, stop }.
+ */
+export async function serveBlankApp() {
+  const app = join(ROOT, 'bench', 'reference', 'blank');
+  // The export runs the project's own Expo from the reference app's folder, through a link
+  // that lives only while the export is built.
+  const modules = join(app, 'node_modules');
+  if (!existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+  const dir = join(ROOT, '.bench', `blank-${process.pid}`);
+  mkdirSync(dir, { recursive: true });
+  const place = {
+    root: app,
+    dir: join(dir, 'web'),
+    mark: join(dir, 'web.json'),
+    log: join(dir, 'export.log'),
+    tag: 'bench',
+  };
+  const port = await freePort();
+  try {
+    await buildExport(place, port);
+  } finally {
+    rmSync(modules, { force: true });
+  }
+  const service = await startService({
+    tag: 'bench',
+    root: ROOT,
+    port,
+    webDir: place.dir,
+    logFile: join(dir, 'devserver.log'),
+  });
+  return {
+    baseUrl: service.baseUrl,
+    async stop() {
+      await service.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
