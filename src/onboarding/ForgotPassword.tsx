@@ -131,7 +131,7 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
 
 const styles = StyleSheet.create({
   title: { marginTop: 16 },
-  note: { color: lightColors.silver, marginTop: 8, marginBottom: 8 },
+  note: { color: lightColors.muted, marginTop: 8, marginBottom: 8 },
   submit: { marginTop: 28 },
   backdrop: {
     flex: 1,

@@ -126,7 +126,7 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
 }
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.silver, marginBottom: 24 },
+  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.muted, marginBottom: 24 },
   slots: { flexDirection: 'row', gap: 10 },
   slot: {
     flex: 1,

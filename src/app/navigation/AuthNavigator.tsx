@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ShownScreen } from './ShownScreen';
 import type { AuthStackParamList } from './types';
 import { BasicDisclaimer } from '../../onboarding/BasicDisclaimer';
 import { BirthDayAge } from '../../onboarding/BirthDayAge';
@@ -26,7 +27,11 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 /** The signed-out stack: welcome screens, login, password reset and the sign-up wizard. */
 export function AuthNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Welcome"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <ShownScreen landmark>{children}</ShownScreen>}
+    >
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
       <Stack.Screen name="FacebookLogin" component={FaceBookLogin} />
       <Stack.Screen name="Login" component={LoginScreen} />

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ShownScreen } from './ShownScreen';
 import { TabNavigator } from './TabNavigator';
 import type { MainStackParamList } from './types';
 import { UserDescription } from './UserDescription';
@@ -23,7 +24,14 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 export function MainNavigator() {
   useTokenUpload(useMessagingToken());
   return (
-    <Stack.Navigator initialRouteName="BaseApplication" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="BaseApplication"
+      screenOptions={{ headerShown: false }}
+      // The tab bar's screens are main regions of their own.
+      screenLayout={({ route, children }) => (
+        <ShownScreen landmark={route.name !== 'BaseApplication'}>{children}</ShownScreen>
+      )}
+    >
       <Stack.Screen name="BaseApplication" component={TabNavigator} />
       <Stack.Screen name="AboutMe" component={AboutScreen} />
       <Stack.Screen name="Preference" component={PreferenceScreen} />

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ShownScreen } from './ShownScreen';
 import type { TabParamList } from './types';
 import { ExploreScreen } from '../../discovery/ExploreScreen';
 import { HomeScreen } from '../../discovery/HomeScreen';
@@ -41,6 +42,12 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={({ children }) => <ShownScreen landmark>{children}</ShownScreen>}
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,

@@ -31,10 +31,9 @@ function MediaTileView({ item, index, onLongPress }: Props) {
 
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      role="button"
       accessibilityLabel={isDefault ? `Photo ${index + 1}, profile picture` : `Photo ${index + 1}`}
       accessibilityHint="Long press to make it your profile picture"
-      accessibilityState={{ selected: isDefault }}
       onPressIn={() => to(TILE_PRESSED_SCALE)}
       onPressOut={() => to(1)}
       onLongPress={() => {

@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 16,
   },
-  close: { color: lightColors.silver, fontWeight: '600' },
+  close: { color: lightColors.muted, fontWeight: '600' },
   upload: { color: lightColors.primary, fontWeight: '600' },
 });

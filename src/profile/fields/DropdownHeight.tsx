@@ -4,6 +4,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EditorHeight } from './editorHeights';
+import { toggledProps } from '../../ui/a11y';
 import { renderSheetBackdrop } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
@@ -35,7 +36,7 @@ const HeightRow = memo(function HeightRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.label}
-      accessibilityState={{ selected: picked }}
+      {...toggledProps(picked)}
       onPress={() => onPress(row)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`height.${row.key}`}
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   value: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { color: lightColors.silver, fontSize: 16 },
+  title: { color: lightColors.muted, fontSize: 16 },
   chip: {
     backgroundColor: lightColors.accent,
     borderRadius: 4,

@@ -1,18 +1,31 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusOnOpen } from '../a11y';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
 
 /** "It's a match": a veil over everything with the celebration, until "Close". */
 export function MatchOverlay({ onClose }: { onClose: () => void }) {
+  // The focus moves onto "Close" and goes back to the control that made the match.
+  const close = useRef<View>(null);
+  useFocusOnOpen(close);
   return (
-    <View style={styles.veil} testID="overlay.match" accessibilityViewIsModal>
+    <View
+      style={styles.veil}
+      testID="overlay.match"
+      role="dialog"
+      aria-modal
+      aria-labelledby="overlay.match.title"
+      accessibilityViewIsModal
+    >
       <VectorAnimation name="celebration" size={300} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" nativeID="overlay.match.title">
         It&apos;s a match
       </Text>
       <Pressable
+        ref={close}
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={onClose}

@@ -12,6 +12,7 @@ import {
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../server/records';
+import { toggledProps } from '../a11y';
 import { renderSheetBackdrop, useBackButtonCloses } from '../chrome/sheets';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
@@ -133,7 +134,7 @@ export const OptionRow = memo(function OptionRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      {...toggledProps(selected)}
       onPress={() => onPress(option)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`option.${option.id}`}
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
     backgroundColor: lightColors.white,
   },
   values: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  title: { fontSize: 16, color: lightColors.silver },
+  title: { fontSize: 16, color: lightColors.muted },
   chip: {
     backgroundColor: lightColors.text_bubble,
     borderRadius: 14,
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
   caption: {
     fontSize: 14,
     lineHeight: 20,
-    color: lightColors.silver,
+    color: lightColors.muted,
     textAlign: 'center',
     paddingTop: 8,
   },

@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
     color: lightColors.black,
     marginTop: 4,
   },
-  hint: { fontSize: 14, lineHeight: 20, color: lightColors.silver },
+  hint: { fontSize: 14, lineHeight: 20, color: lightColors.muted },
   results: { flex: 1 },
   noResult: { fontSize: 16, color: lightColors.black, textAlign: 'center', marginTop: 24 },
   foot: { alignItems: 'center', paddingVertical: 12 },

@@ -1,0 +1,48 @@
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, Platform, findNodeHandle, type View } from 'react-native';
+
+/**
+ * The "on" state of a control that stays a button (a chip, a list option): on web a toggle
+ * button (`aria-pressed`), since `aria-selected` is not allowed on buttons there; on Android and
+ * iOS the selected state the screen readers announce.
+ */
+export function toggledProps(on: boolean): { 'aria-selected'?: boolean } {
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': on } as { 'aria-selected'?: boolean })
+    : { 'aria-selected': on };
+}
+
+/** On web, the DOM element behind a React Native host view. */
+const domNode = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+
+/**
+ * Takes a view out of the focus order on web while `inert` is set (browsers skip inert
+ * subtrees for Tab and for the accessibility tree). `aria-hidden` does the second half on
+ * Android and iOS, where there is no Tab order to leave.
+ */
+export function useInert(ref: RefObject<View | null>, inert: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = domNode(ref);
+    if (node) node.inert = inert;
+  }, [ref, inert]);
+}
+
+/**
+ * Moves the focus (web) or the screen reader's cursor (Android, iOS) to `target` when the
+ * calling overlay opens, and gives the web focus back to where it was when it closes.
+ */
+export function useFocusOnOpen(target: RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      const tag = findNodeHandle(target.current);
+      if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+      return;
+    }
+    const before = document.activeElement as HTMLElement | null;
+    domNode(target)?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, [target]);
+}
