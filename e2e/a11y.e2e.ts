@@ -11,7 +11,44 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const next = (page: Page, name = 'Next') => button(page, name).locator('visible=true');
 
-type Finding = { screen: string; rule: string; impact: string; where: string; detail: string };
+type Finding = {
+  screen: string;
+  rule: string;
+  impact: string;
+  where: string;
+  detail: string;
+  text?: string;
+  colours?: string;
+};
+
+const SILVER = '#8492a6';
+const DANGER = '#ff4949';
+const WHITE = '#ffffff';
+
+/** Text whose colour the design fixes, though it falls short of AA contrast: listed, not
+ * failed. Anything else below AA fails the journey. */
+const FIXED_COLOURS: { fg: string; bg?: string; text: RegExp }[] = [
+  // The deck's button captions.
+  { fg: SILVER, text: /^(Rewind|Pass|Like|Super Like)$/ },
+  // Explore's line under its title.
+  { fg: SILVER, text: /^Find potential matches who match your interests$/ },
+  // A conversation row's user name and time.
+  { fg: SILVER, text: /^@|^[A-Z][a-z]{2} \d\d:\d\d$/ },
+  // The About-me editor's caption and field labels.
+  {
+    fg: SILVER,
+    text: /^(Long press to select|First name|Last name|Birthday|Gender|Height|Physical frame|Ethnicity|Place of living|Self description|Languages|I am looking for|Passions)/,
+  },
+  // The security screen's pause link and delete button.
+  { fg: DANGER, bg: WHITE, text: /^Deactivate My Account Temporarily →$/ },
+  { fg: WHITE, bg: DANGER, text: /^Delete my account$/ },
+];
+
+const isFixedColour = ({ text = '', colours = '' }: Finding) =>
+  FIXED_COLOURS.some(
+    (fixed) =>
+      colours.startsWith(`${fixed.fg} on ${fixed.bg ?? ''}`) && fixed.text.test(text.trim()),
+  );
 
 class Audit {
   readonly failures: Finding[] = [];
@@ -32,27 +69,37 @@ class Audit {
           .evaluate((element) => (element.textContent ?? '').trim().slice(0, 60))
           .catch(() => '');
         const data = (node.any[0]?.data ?? {}) as Record<string, unknown>;
+        const colours = `${String(data.fgColor)} on ${String(data.bgColor)}`;
         const finding: Finding = {
           screen,
+          text,
+          colours,
           rule: violation.id,
           impact: violation.impact,
           where: text ? `"${text}" (${where})` : `${where} ${node.html.slice(0, 120)}`,
           detail:
             violation.id === 'color-contrast'
-              ? `${String(data.fgColor)} on ${String(data.bgColor)}: ${String(data.contrastRatio)}:1`
+              ? `${colours}: ${String(data.contrastRatio)}:1`
               : violation.help,
         };
-        (violation.id === 'color-contrast' ? this.fixedColours : this.failures).push(finding);
+        const listed = violation.id === 'color-contrast' && isFixedColour(finding);
+        (listed ? this.fixedColours : this.failures).push(finding);
       }
     }
   }
 
-  report(info: TestInfo): void {
+  /** Lists the fixed colours below AA and fails on every other serious or critical finding. */
+  finish(info: TestInfo): void {
     const lines = (items: Finding[]) =>
       items.map((f) => `${f.screen} | ${f.rule} | ${f.where} | ${f.detail}`).join('\n');
-    if (this.fixedColours.length) console.log(`[a11y] contrast:\n${lines(this.fixedColours)}`);
+    // The fixed colours below AA, with their ratios, for the record.
+    if (this.fixedColours.length) {
+      console.log(`[a11y] fixed colours below AA contrast:\n${lines(this.fixedColours)}`);
+    }
     void info.attach('axe findings', { body: lines([...this.failures, ...this.fixedColours]) });
-    console.log(`[a11y] failures:\n${lines(this.failures)}`);
+    expect(
+      this.failures.map(({ screen, rule, where, detail }) => ({ screen, rule, where, detail })),
+    ).toEqual([]);
   }
 }
 
@@ -156,8 +203,7 @@ test('the signed-out screens and every wizard step', async ({ page }, info) => {
   await expect(page.getByText('Start Matching!')).toBeVisible();
   await audit.check('Finish');
 
-  audit.report(info);
-  expect(audit.failures).toEqual([]);
+  audit.finish(info);
 });
 
 test('the signed-in screens', async ({ page }, info) => {
@@ -170,7 +216,7 @@ test('the signed-in screens', async ({ page }, info) => {
   await top.getByRole('button', { name: 'More details' }).click();
   await expect(page.getByText('Passions', { exact: true })).toBeVisible();
   await audit.check('Candidate detail');
-  await button(page, 'Go back').click();
+  await page.getByTestId('slider.back').click();
   await button(page, 'Like').click();
   await expect(page.getByText("It's a match")).toBeVisible();
   await audit.check('Match overlay');
@@ -225,6 +271,5 @@ test('the signed-in screens', async ({ page }, info) => {
   await expect(page.getByText('Legal', { exact: true })).toBeVisible();
   await audit.check('Safety');
 
-  audit.report(info);
-  expect(audit.failures).toEqual([]);
+  audit.finish(info);
 });

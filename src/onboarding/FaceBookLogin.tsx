@@ -27,17 +27,25 @@ export function FaceBookLogin({ navigation }: AuthScreenProps<'FacebookLogin'>) 
           onPress={() => navigation.navigate('SignInWelcome')}
           style={styles.create}
         />
+        {/* The whole block opens the login; the button inside is named by its own line, so
+            "Or" stays out of its name. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Already have an account? Sign in"
+          accessible={false}
+          tabIndex={-1}
           onPress={() => navigation.navigate('Login')}
           style={styles.signIn}
-          testID="entry.signin"
         >
           <Text style={styles.or}>Or</Text>
-          <Text style={styles.line}>
-            Already have an account? <Text style={styles.link}>Sign in →</Text>
-          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Already have an account? Sign in"
+            onPress={() => navigation.navigate('Login')}
+            testID="entry.signin"
+          >
+            <Text style={styles.line}>
+              Already have an account? <Text style={styles.link}>Sign in →</Text>
+            </Text>
+          </Pressable>
         </Pressable>
         <Text style={styles.legal}>
           By signing in or creating an account, you agree to our{' '}

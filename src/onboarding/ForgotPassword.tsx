@@ -100,6 +100,8 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
         transparent
         animationType="fade"
         onRequestClose={() => setDialogOpen(false)}
+        // The dialog is named by its message.
+        aria-labelledby="forgot.dialog.message"
       >
         <View style={styles.backdrop}>
           {/* A tap outside the dialog only closes it. */}
@@ -112,7 +114,9 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
           />
           <View style={styles.dialog} testID="forgot.dialog" accessibilityViewIsModal>
             <VectorAnimation name={failed ? 'failure' : 'success'} size={100} />
-            <Text style={styles.message}>{message}</Text>
+            <Text style={styles.message} nativeID="forgot.dialog.message">
+              {message}
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="close"

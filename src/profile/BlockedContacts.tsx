@@ -62,6 +62,7 @@ const BlockedContactRow = memo(function BlockedContactRow({ entry, onUnblock }: 
           contentFit="cover"
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
+          accessibilityLabel={name}
           testID={`blocked.picture.${username}`}
         />
       ) : (

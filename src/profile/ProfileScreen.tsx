@@ -134,6 +134,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
             style={styles.logo}
             contentFit="contain"
             accessibilityIgnoresInvertColors
+            accessibilityLabel="Velmor"
           />
           <Text style={styles.panelText}>{PANEL_TEXT}</Text>
         </View>

@@ -27,7 +27,7 @@ function NoticeBox({
       accessibilityLabel={text}
       // A notice is read out as it comes and hides itself: no Tab stop, and once it slid away it
       // is gone for screen readers too.
-      focusable={false}
+      tabIndex={-1}
       aria-hidden={!isVisible}
       onPress={onPress ?? (() => Toast.hide())}
       style={[styles.box, { backgroundColor: background }]}

@@ -48,6 +48,7 @@ function MediaTileView({ item, index, onLongPress }: Props) {
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel={`Photo ${index + 1}`}
         />
         {isDefault && (
           <View style={styles.mark} testID={`about.photo.${index}.default`}>

@@ -3,7 +3,7 @@ import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { renderSheetBackdrop } from '../../ui/chrome/sheets';
+import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -35,6 +35,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
 
   return (
     <BottomSheetModal
+      {...sheetAccessibility}
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import type { EditorHeight } from './editorHeights';
 import { toggledProps } from '../../ui/a11y';
-import { renderSheetBackdrop } from '../../ui/chrome/sheets';
+import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -112,6 +112,7 @@ export function DropdownHeight({
         <Ionicons name="chevron-down" size={22} color={lightColors.black} />
       </Pressable>
       <BottomSheetModal
+        {...sheetAccessibility}
         ref={sheetRef}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}

@@ -59,7 +59,7 @@ export function TextInputField({
       onPress={handlePress}
       accessible={false}
       // One Tab stop per field: the entry.
-      focusable={false}
+      tabIndex={-1}
       style={styles.spacing}
       testID={testID ? `${testID}.field` : undefined}
     >

@@ -1,6 +1,13 @@
-import { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+
+import { lightColors } from '../theme';
 
 /** The veil behind every bottom sheet; a tap on it closes the sheet. A plain function, so its
  * identity never changes and the sheet does not redraw for it. */
@@ -26,3 +33,47 @@ export function useBackButtonCloses(open: boolean, close: () => void): void {
     return () => subscription.remove();
   }, [close, open]);
 }
+
+/** The grab handle, drawn only: on web the pointer and Escape close the sheet. */
+function WebSheetHandle({
+  style,
+  indicatorStyle,
+}: BottomSheetHandleProps & { style?: ViewProps['style']; indicatorStyle?: ViewProps['style'] }) {
+  return (
+    <View style={[styles.handle, style]} aria-hidden>
+      <View style={[styles.indicator, indicatorStyle]} />
+    </View>
+  );
+}
+
+/** The sheet's white card, drawn only. */
+function WebSheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+/**
+ * The library makes the sheet, its card and its handle "adjustable" elements, which on web
+ * become ARIA sliders without a value wrapped around buttons. On web they are plain containers;
+ * Android and iOS keep the library's swipe actions for screen readers.
+ */
+export const sheetAccessibility =
+  Platform.OS === 'web'
+    ? ({
+        accessibilityRole: 'none',
+        handleComponent: WebSheetHandle,
+        backgroundComponent: WebSheetBackground,
+      } as const)
+    : {};
+
+// The library's own look of the handle and the card.
+const styles = StyleSheet.create({
+  handle: { padding: 10 },
+  indicator: {
+    alignSelf: 'center',
+    width: 30,
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  background: { backgroundColor: lightColors.white, borderRadius: 15 },
+});

@@ -87,7 +87,7 @@ export function FloatingLabelInput({
       accessible={false}
       accessibilityRole="none"
       // One Tab stop per field: the entry.
-      focusable={false}
+      tabIndex={-1}
       testID={testID ? `${testID}.field` : undefined}
     >
       <Animated.View

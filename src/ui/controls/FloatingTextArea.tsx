@@ -64,7 +64,7 @@ export function FloatingTextArea({
         accessible={false}
         accessibilityRole="none"
         // One Tab stop per field: the entry.
-        focusable={false}
+        tabIndex={-1}
         testID={testID ? `${testID}.field` : undefined}
       >
         <Animated.View

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../server/records';
 import { toggledProps } from '../a11y';
-import { renderSheetBackdrop, useBackButtonCloses } from '../chrome/sheets';
+import { renderSheetBackdrop, sheetAccessibility, useBackButtonCloses } from '../chrome/sheets';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
 
@@ -164,6 +164,7 @@ export function OptionSheet({
 }) {
   return (
     <BottomSheetModal
+      {...sheetAccessibility}
       ref={sheetRef}
       snapPoints={snapPoints}
       enableDynamicSizing={!snapPoints}

@@ -7,7 +7,7 @@ import { PassionItem } from './PassionItem';
 import { searchPassionByName, shiftItemToFirstPosition } from '../../server/helpers';
 import type { PassionItem as Passion } from '../../server/records';
 import { useAppContext } from '../../session/AppContext';
-import { renderSheetBackdrop, useBackButtonCloses } from '../chrome/sheets';
+import { renderSheetBackdrop, sheetAccessibility, useBackButtonCloses } from '../chrome/sheets';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
@@ -273,6 +273,7 @@ export function PassionComponent({
         <PillButton title="See more passions" onPress={handleMore} testID="passions.more" />
       </View>
       <BottomSheetModal
+        {...sheetAccessibility}
         ref={sheetRef}
         snapPoints={['80%']}
         enableDynamicSizing={false}
