@@ -60,7 +60,13 @@ class Audit {
     // Labels and overlays move for 200-300 ms; measure what rests on the screen.
     await page.waitForTimeout(400);
     for (const violation of await axeViolations(page)) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      // Serious and critical findings, and content outside the landmarks (each screen is a main
+      // region, the tab bar a navigation).
+      const counts =
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        violation.id === 'region';
+      if (!counts) continue;
       for (const node of violation.nodes) {
         const where = node.target.join(' ');
         const text = await page
@@ -238,7 +244,7 @@ test('the signed-in screens', async ({ page }, info) => {
   await expect(page.getByTestId('match.jordan')).toBeVisible();
   await audit.check('Matches');
   await page.getByRole('tab', { name: 'Chats' }).click();
-  await expect(page.getByRole('heading', { name: 'Chats' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Chats', exact: true })).toBeVisible();
   await audit.check('Chats');
   await page.getByRole('button', { name: /^Open chat with Riley/ }).click();
   await expect(page.getByRole('heading', { name: 'Riley Chen' })).toBeVisible();

@@ -68,7 +68,7 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
   const chatsTab = page.getByRole('tab', { name: 'Chats' });
   await tabTo(page, chatsTab);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Chats' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Chats', exact: true })).toBeVisible();
   await expect(chatsTab).toBeFocused();
   // The Home deck is out of the way now: the first conversation is at most 4 presses on.
   const firstRoom = button(page, 'Open chat with Riley');

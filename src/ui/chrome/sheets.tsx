@@ -5,7 +5,14 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type ViewProps,
+} from 'react-native';
 
 import { lightColors } from '../theme';
 
@@ -53,13 +60,15 @@ function WebSheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps
 
 /**
  * The library makes the sheet, its card and its handle "adjustable" elements, which on web
- * become ARIA sliders without a value wrapped around buttons. On web they are plain containers;
- * Android and iOS keep the library's swipe actions for screen readers.
+ * become ARIA sliders without a value wrapped around buttons. On web the sheet is a dialog and
+ * its card and handle are drawn only; Android and iOS keep the library's swipe actions for screen
+ * readers.
  */
 export const sheetAccessibility =
   Platform.OS === 'web'
     ? ({
-        accessibilityRole: 'none',
+        // A dialog to the browser, the sheet's own name ("Bottom Sheet") naming it.
+        accessibilityRole: 'dialog' as AccessibilityRole,
         handleComponent: WebSheetHandle,
         backgroundComponent: WebSheetBackground,
       } as const)
