@@ -88,3 +88,21 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
 
   expect(errors).toEqual([]);
 });
+
+test('the reset-code dialog takes the focus and gives it back when closed', async ({ page }) => {
+  await page.goto('/');
+  for (let i = 0; i < 3; i += 1) await button(page, 'Next').click();
+  await button(page, 'Already have an account? Sign in').click();
+  await page.getByText('Forgot Password').click();
+  const field = page.getByRole('textbox', { name: 'Username or email *' });
+  await field.fill('nobody-here');
+  const send = button(page, 'Send Reset Password Email');
+  await tabTo(page, send);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'close' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(send).toBeFocused();
+});

@@ -30,10 +30,12 @@ export function useInert(ref: RefObject<View | null>, inert: boolean): void {
 
 /**
  * Moves the focus (web) or the screen reader's cursor (Android, iOS) to `target` when the
- * calling overlay opens, and gives the web focus back to where it was when it closes.
+ * calling overlay opens (mounts, or `open` turns on), and gives the web focus back to where it
+ * was when it closes.
  */
-export function useFocusOnOpen(target: RefObject<View | null>): void {
+export function useFocusOnOpen(target: RefObject<View | null>, open = true): void {
   useEffect(() => {
+    if (!open) return;
     if (Platform.OS !== 'web') {
       const tag = findNodeHandle(target.current);
       if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
@@ -44,5 +46,5 @@ export function useFocusOnOpen(target: RefObject<View | null>): void {
     return () => {
       if (before?.isConnected) before.focus();
     };
-  }, [target]);
+  }, [target, open]);
 }
