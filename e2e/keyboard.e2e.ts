@@ -3,7 +3,7 @@
  * Tab stops, overlays take the focus and give it back, every field is one Tab stop. */
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, loginAs, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -105,4 +105,21 @@ test('the reset-code dialog takes the focus and gives it back when closed', asyn
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   await expect(send).toBeFocused();
+});
+
+test('a drop-down sheet takes the focus onto its first option and gives it back', async ({
+  page,
+}) => {
+  await loginAs(page, DEMO.username, DEMO.password);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'About Me').click();
+  const field = page.getByTestId('about.languages');
+  await field.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('about.languages.sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button').first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(field).toBeFocused();
 });

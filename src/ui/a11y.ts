@@ -28,12 +28,15 @@ export function useInert(ref: RefObject<View | null>, inert: boolean): void {
   }, [ref, inert]);
 }
 
+const FOCUSABLE = 'button, input, textarea, a[href], [tabindex="0"]';
+
 /**
  * Moves the focus (web) or the screen reader's cursor (Android, iOS) to `target` when the
  * calling overlay opens (mounts, or `open` turns on), and gives the web focus back to where it
- * was when it closes.
+ * was when it closes. With `within`, the web focus goes to the first focusable element inside
+ * `target` instead. Content that a portal mounts a little later is waited for, a few frames.
  */
-export function useFocusOnOpen(target: RefObject<View | null>, open = true): void {
+export function useFocusOnOpen(target: RefObject<View | null>, open = true, within = false): void {
   useEffect(() => {
     if (!open) return;
     if (Platform.OS !== 'web') {
@@ -42,9 +45,18 @@ export function useFocusOnOpen(target: RefObject<View | null>, open = true): voi
       return;
     }
     const before = document.activeElement as HTMLElement | null;
-    domNode(target)?.focus();
+    let frame = 0;
+    let tries = 0;
+    const focus = () => {
+      const node = domNode(target);
+      const element = within ? node?.querySelector<HTMLElement>(FOCUSABLE) : node;
+      if (element) element.focus();
+      else if ((tries += 1) < 10) frame = requestAnimationFrame(focus);
+    };
+    focus();
     return () => {
+      cancelAnimationFrame(frame);
       if (before?.isConnected) before.focus();
     };
-  }, [target, open]);
+  }, [target, open, within]);
 }

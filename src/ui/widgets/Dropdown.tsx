@@ -12,7 +12,7 @@ import {
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../server/records';
-import { toggledProps } from '../a11y';
+import { toggledProps, useFocusOnOpen } from '../a11y';
 import { renderSheetBackdrop, sheetAccessibility, useBackButtonCloses } from '../chrome/sheets';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
@@ -73,8 +73,11 @@ export function useOptionSheet(onDismissed?: () => void) {
     ref.current?.dismiss();
   }, [handleDismiss]);
   useBackButtonCloses(open, closeOnBack);
+  // The open sheet takes the focus onto its first option and gives it back to the field.
+  const contentRef = useRef<View>(null);
+  useFocusOnOpen(contentRef, open, true);
 
-  return { ref, open, present, close, handleDismiss };
+  return { ref, open, present, close, handleDismiss, contentRef };
 }
 
 /** The closed field: the title or the chips of the chosen options, and the drop-down icon. */
@@ -196,7 +199,7 @@ export function Dropdown({
   onSelected,
   testID = 'dropdown',
 }: Props) {
-  const { ref, open, present, close, handleDismiss } = useOptionSheet();
+  const { ref, open, present, close, handleDismiss, contentRef } = useOptionSheet();
   const chosen = optionsOf(activeSelection);
   const list = optionsOf(options);
 
@@ -219,7 +222,7 @@ export function Dropdown({
     <View>
       <DropdownField title={title} chosen={chosen} onPress={present} testID={testID} />
       <OptionSheet sheetRef={ref} open={open} onDismiss={handleDismiss} snapPoints={['50%']}>
-        <View style={styles.body} testID={`${testID}.sheet`}>
+        <View ref={contentRef} style={styles.body} testID={`${testID}.sheet`}>
           <BottomSheetFlatList
             data={list}
             keyExtractor={(item: DropdownOption) => String(item.id)}
