@@ -4,7 +4,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EditorHeight } from './editorHeights';
-import { toggledProps } from '../../ui/a11y';
+import { toggledProps, useFocusOnOpen } from '../../ui/a11y';
 import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
@@ -58,6 +58,9 @@ export function DropdownHeight({
 }: Props) {
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
+  // The open sheet takes the focus onto its first row and gives it back to the field.
+  const content = useRef<View>(null);
+  useFocusOnOpen(content, open, true);
   // The selection the field was first shown with; a caller's later value does not replace it.
   const [initial] = useState(() => (typeof currentHeight === 'string' ? currentHeight : ''));
   const [picked, setPicked] = useState<EditorHeight | undefined>(undefined);
@@ -122,7 +125,7 @@ export function DropdownHeight({
         onDismiss={() => setOpen(false)}
       >
         {open ? (
-          <View style={styles.sheet} testID={`${testID}.sheet`}>
+          <View ref={content} style={styles.sheet} testID={`${testID}.sheet`}>
             <BottomSheetFlatList
               data={heights as EditorHeight[]}
               keyExtractor={(row: EditorHeight) => row.key}

@@ -7,6 +7,7 @@ import { PassionItem } from './PassionItem';
 import { searchPassionByName, shiftItemToFirstPosition } from '../../server/helpers';
 import type { PassionItem as Passion } from '../../server/records';
 import { useAppContext } from '../../session/AppContext';
+import { useFocusOnOpen } from '../a11y';
 import { renderSheetBackdrop, sheetAccessibility, useBackButtonCloses } from '../chrome/sheets';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
 import { Text } from '../Text';
@@ -202,6 +203,9 @@ export function PassionComponent({
   const search = usePassionSearch(full);
   const sheetRef = useRef<BottomSheetModal>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The open sheet takes the focus onto its search and gives it back to "See more passions".
+  const sheetContent = useRef<View>(null);
+  useFocusOnOpen(sheetContent, sheetOpen, true);
   const openRef = useRef(false);
 
   const dropFromChosen = useCallback(
@@ -287,7 +291,7 @@ export function PassionComponent({
         }}
       >
         {sheetOpen ? (
-          <View style={styles.sheet} testID="passions.sheet">
+          <View ref={sheetContent} style={styles.sheet} testID="passions.sheet">
             <PassionSearchHead onClose={closeSheet} onQueryChange={search.onQueryChange} />
             {search.noResult ? (
               <View style={styles.results}>
