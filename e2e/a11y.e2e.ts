@@ -194,6 +194,7 @@ test('the signed-out screens and every wizard step', async ({ page }, info) => {
     ),
   });
   await expect(button(page, 'Edit photo 1')).toBeVisible();
+  await audit.check('Photos, one picked');
   await next(page).click();
   await expect(page.getByText('Tell us something interesting about yourself.')).toBeVisible();
   await audit.check('Interests');
