@@ -123,3 +123,18 @@ test('a drop-down sheet takes the focus onto its first option and gives it back'
   await expect(sheet).toHaveCount(0);
   await expect(field).toBeFocused();
 });
+
+test('the range sliders step with the arrow keys and say their value', async ({ page }) => {
+  await loginAs(page, DEMO.username, DEMO.password);
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await button(page, 'Search filter').click();
+  const age = page.getByRole('slider', { name: 'Age range' });
+  await expect(age).toHaveAttribute('aria-valuetext', '18 to 50 years');
+  await tabTo(page, age);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('Between 18 and 48 years')).toBeVisible();
+  await page.keyboard.press('Shift+ArrowRight');
+  await expect(page.getByText('Between 19 and 48 years')).toBeVisible();
+  await expect(age).toHaveAttribute('aria-valuetext', '19 to 48 years');
+});
