@@ -81,7 +81,7 @@ class Audit {
           text,
           colours,
           rule: violation.id,
-          impact: violation.impact,
+          impact: violation.impact ?? 'moderate',
           where: text ? `"${text}" (${where})` : `${where} ${node.html.slice(0, 120)}`,
           detail:
             violation.id === 'color-contrast'
