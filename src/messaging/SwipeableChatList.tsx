@@ -94,12 +94,7 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
     >
       {/* The whole row opens the room; its button is the name, so that the button's name holds
           its visible text, and the user name, badge and time are read after it. */}
-      <Pressable
-        accessible={false}
-        tabIndex={-1}
-        onPress={handlePress}
-        style={styles.row}
-      >
+      <Pressable accessible={false} tabIndex={-1} onPress={handlePress} style={styles.row}>
         <Avatar
           picture={picture}
           firstName={firstName}
