@@ -59,6 +59,16 @@ class Audit {
     const page = this.page;
     // Labels and overlays move for 200-300 ms; measure what rests on the screen.
     await page.waitForTimeout(400);
+    // A notice fading in or out is measured at rest, fully shown or gone.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="notice"]')].every((notice) => {
+        let opacity = 1;
+        for (let node: Element | null = notice; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity === 0 || opacity === 1;
+      }),
+    );
     for (const violation of await axeViolations(page)) {
       // Serious and critical findings, and content outside the landmarks (each screen is a main
       // region, the tab bar a navigation).
