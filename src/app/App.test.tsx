@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 
@@ -50,5 +50,21 @@ describe('start-up', () => {
       store.dispatch(runLogOut());
     });
     expect(await screen.findByTestId('welcome.carousel')).toBeTruthy();
+  });
+
+  it('keeps only the shown tab in the accessibility tree', async () => {
+    items.set('userKey', JSON.stringify({ username: 'dana', token: 'tok' }));
+    await render(<App />);
+    expect(await screen.findByText("Today's Pick")).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('tab.Chats'));
+    expect(await screen.findByRole('header', { name: 'Chats' })).toBeTruthy();
+    // Home stays mounted, but out of reach of screen readers (and, on web, of Tab).
+    expect(screen.queryByText("Today's Pick")).toBeNull();
+    expect(screen.getByText("Today's Pick", { includeHiddenElements: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('tab.Home'));
+    expect(await screen.findByText("Today's Pick")).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Chats' })).toBeNull();
   });
 });

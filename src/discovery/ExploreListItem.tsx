@@ -102,11 +102,13 @@ function ExploreListItemView({ title, size, image, onPress }: Props) {
           contentFit="cover"
           cachePolicy="memory-disk"
           style={styles.picture}
+          accessibilityLabel={name}
           accessibilityIgnoresInvertColors
         />
         <View style={styles.caption} pointerEvents="none">
           <Text style={styles.title} numberOfLines={1}>
-            {name}
+            {/* The blank keeps the name and the count apart as words of the visible text. */}
+            {`${name} `}
           </Text>
           {count !== '' && <Text style={styles.count}>{count}</Text>}
         </View>

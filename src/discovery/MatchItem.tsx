@@ -43,12 +43,16 @@ function MatchItemView({ data, onPress }: Props) {
         style={styles.icon}
         accessible={false}
       />
+      {/* The row's own action under another icon: for touch only, so the row stays one
+          control for the keyboard and screen readers. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Message ${label}`}
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
         hitSlop={8}
         onPress={onPress}
         style={styles.icon}
+        testID={`match.${textOf(data?.username)}.message`}
       >
         <Ionicons name="chatbubble-ellipses-outline" size={22} color={lightColors.black} />
       </Pressable>

@@ -67,7 +67,9 @@ describe('MatchesScreen', () => {
   it('the chat button of a row opens the chat room too', async () => {
     answerMatches({ data: { data: [person('riley', 'Riley', 'Stone')] } });
     await open();
-    await fireEvent.press(await screen.findByLabelText('Message Riley Stone'));
+    await fireEvent.press(
+      await screen.findByTestId('match.riley.message', { includeHiddenElements: true }),
+    );
     expect(await screen.findByTestId('route.ChatRoom')).toHaveTextContent(/"from":"MATCHES"/);
   });
 

@@ -154,6 +154,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
             interval={SLIDE_INTERVAL_MS}
             onBackPress={goBack}
             isBackHidden={isBarShown}
+            alt={textOrNumberOf(userProfile.username)}
           />
         </View>
         <View style={styles.panel}>
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   },
   username: { fontSize: 32, lineHeight: 40, fontWeight: '600', color: lightColors.black },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  distance: { fontSize: 12, lineHeight: 16, marginLeft: 4, color: lightColors.silver },
+  distance: { fontSize: 12, lineHeight: 16, marginLeft: 4, color: lightColors.muted },
   section: { fontSize: 20, lineHeight: 28, marginTop: 24, color: lightColors.black },
   bio: { marginTop: 6 },
   passionsTitle: {
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     color: lightColors.black,
   },
-  hint: { fontSize: 14, lineHeight: 20, marginLeft: 6, color: lightColors.silver },
+  hint: { fontSize: 14, lineHeight: 20, marginLeft: 6, color: lightColors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
   chip: { width: '48%', marginBottom: 10 },
   block: { width: '50%', marginTop: 32 },

@@ -318,7 +318,9 @@ describe('ChatRoom', () => {
       await fireEvent.changeText(screen.getByTestId('chat.input'), 'blocked words');
       await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
       await act(async () => client().deliver('/queue/errors', 'Receiver has blocked you'));
-      const notice = () => screen.getByTestId('notice').props.accessibilityLabel;
+      // A notice that replaces another is hidden from screen readers for the moment of the swap.
+      const notice = () =>
+        screen.getByTestId('notice', { includeHiddenElements: true }).props.accessibilityLabel;
       expect(notice()).toBe('Unable to send message: Receiver has blocked you');
       expect(marks()).toEqual(['failed']);
       // The channel reconnects: the overlay is back until the new connection is accepted.

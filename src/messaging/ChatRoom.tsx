@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   initials: { fontSize: 18, lineHeight: 24, fontWeight: 'bold', marginLeft: 0 },
   titles: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, lineHeight: 24, marginLeft: 0 },
-  state: { fontSize: 12, lineHeight: 16, fontWeight: '500', color: lightColors.silver },
+  state: { fontSize: 12, lineHeight: 16, fontWeight: '500', color: lightColors.muted },
   messages: { flex: 1, backgroundColor: lightColors.snow },
   messagesContent: { paddingVertical: 8 },
   inputBar: {

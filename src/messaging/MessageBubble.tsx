@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   following: { marginTop: 1 },
   ownText: { color: lightColors.white, fontSize: 16, lineHeight: 22 },
   mateText: { color: lightColors.black, fontSize: 16, lineHeight: 22 },
-  time: { fontSize: 10, lineHeight: 14, alignSelf: 'flex-end', color: lightColors.silver },
+  time: { fontSize: 10, lineHeight: 14, alignSelf: 'flex-end', color: lightColors.muted },
   ownTime: { color: lightColors.white },
   mark: {
     flexDirection: 'row',

@@ -92,16 +92,9 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
       onSwipeableOpen={handleOpen}
       testID={`chat.swipe.${username}`}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open chat with ${firstName || username}`}
-        accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
-        accessibilityActions={[{ name: 'markRead', label: 'Mark as read' }]}
-        onAccessibilityAction={handleAccessibilityAction}
-        onPress={handlePress}
-        style={styles.row}
-        testID={`chat.row.${username}`}
-      >
+      {/* The whole row opens the room; its button is the name, so that the button's name holds
+          its visible text, and the user name, badge and time are read after it. */}
+      <Pressable accessible={false} tabIndex={-1} onPress={handlePress} style={styles.row}>
         <Avatar
           picture={picture}
           firstName={firstName}
@@ -110,9 +103,19 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
           initialsStyle={styles.initials}
         />
         <View style={styles.middle}>
-          <Text style={styles.name} numberOfLines={1}>
-            {firstName}
-          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Open chat with ${firstName || username}`}
+            accessibilityHint={unread > 0 ? `${unread} unread` : undefined}
+            accessibilityActions={[{ name: 'markRead', label: 'Mark as read' }]}
+            onAccessibilityAction={handleAccessibilityAction}
+            onPress={handlePress}
+            testID={`chat.row.${username}`}
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {firstName}
+            </Text>
+          </Pressable>
           <Text style={styles.username} numberOfLines={1}>
             {`@${username}`}
           </Text>

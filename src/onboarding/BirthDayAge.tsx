@@ -80,5 +80,5 @@ export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
 
 const styles = StyleSheet.create({
   age: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: lightColors.black, marginTop: 16 },
-  note: { fontSize: 14, lineHeight: 20, color: lightColors.silver },
+  note: { fontSize: 14, lineHeight: 20, color: lightColors.muted },
 });

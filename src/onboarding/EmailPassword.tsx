@@ -101,7 +101,7 @@ export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) 
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={OPT_OUT_TEXT}
-            accessibilityState={{ checked: optedOut }}
+            aria-checked={optedOut}
             onPress={() => setOptedOut((on) => !on)}
             style={styles.optOut}
             testID="signup.optOut"
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   optOut: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  optOutText: { flex: 1, fontSize: 12, lineHeight: 16, color: lightColors.silver },
+  optOutText: { flex: 1, fontSize: 12, lineHeight: 16, color: lightColors.muted },
 });

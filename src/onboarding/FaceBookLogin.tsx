@@ -27,17 +27,25 @@ export function FaceBookLogin({ navigation }: AuthScreenProps<'FacebookLogin'>) 
           onPress={() => navigation.navigate('SignInWelcome')}
           style={styles.create}
         />
+        {/* The whole block opens the login; the button inside is named by its own line, so
+            "Or" stays out of its name. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Already have an account? Sign in"
+          accessible={false}
+          tabIndex={-1}
           onPress={() => navigation.navigate('Login')}
           style={styles.signIn}
-          testID="entry.signin"
         >
           <Text style={styles.or}>Or</Text>
-          <Text style={styles.line}>
-            Already have an account? <Text style={styles.link}>Sign in →</Text>
-          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Already have an account? Sign in"
+            onPress={() => navigation.navigate('Login')}
+            testID="entry.signin"
+          >
+            <Text style={styles.line}>
+              Already have an account? <Text style={styles.link}>Sign in →</Text>
+            </Text>
+          </Pressable>
         </Pressable>
         <Text style={styles.legal}>
           By signing in or creating an account, you agree to our{' '}
@@ -57,13 +65,13 @@ const styles = StyleSheet.create({
   picture: { alignItems: 'center', marginVertical: 16 },
   create: { marginTop: 8 },
   signIn: { alignItems: 'center', paddingVertical: 16 },
-  or: { color: lightColors.silver, marginBottom: 8 },
+  or: { color: lightColors.muted, marginBottom: 8 },
   line: { textAlign: 'center' },
   link: { color: lightColors.primary, fontWeight: 'bold' },
   legal: {
     fontSize: 12,
     lineHeight: 18,
-    color: lightColors.silver,
+    color: lightColors.muted,
     textAlign: 'center',
     marginTop: 'auto',
     paddingTop: 16,

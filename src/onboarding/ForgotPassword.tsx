@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
@@ -9,6 +9,7 @@ import { redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import { updatePassword } from '../server/endpoints/account';
 import { failureText, serverMessage } from '../server/envelope';
+import { useFocusOnOpen } from '../ui/a11y';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
@@ -30,6 +31,9 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
   const [message, setMessage] = useState('');
   const [failed, setFailed] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The open dialog takes the focus onto its "close"; closed, it gives it back.
+  const closeButton = useRef<View>(null);
+  useFocusOnOpen(closeButton, dialogOpen);
 
   const handleSubmit = async (values: ForgotValues) => {
     if (!(await isInternetReachable())) {
@@ -100,6 +104,8 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
         transparent
         animationType="fade"
         onRequestClose={() => setDialogOpen(false)}
+        // The dialog is named by its message.
+        aria-labelledby="forgot.dialog.message"
       >
         <View style={styles.backdrop}>
           {/* A tap outside the dialog only closes it. */}
@@ -112,8 +118,11 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
           />
           <View style={styles.dialog} testID="forgot.dialog" accessibilityViewIsModal>
             <VectorAnimation name={failed ? 'failure' : 'success'} size={100} />
-            <Text style={styles.message}>{message}</Text>
+            <Text style={styles.message} nativeID="forgot.dialog.message">
+              {message}
+            </Text>
             <Pressable
+              ref={closeButton}
               accessibilityRole="button"
               accessibilityLabel="close"
               onPress={handleClose}
@@ -131,7 +140,7 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
 
 const styles = StyleSheet.create({
   title: { marginTop: 16 },
-  note: { color: lightColors.silver, marginTop: 8, marginBottom: 8 },
+  note: { color: lightColors.muted, marginTop: 8, marginBottom: 8 },
   submit: { marginTop: 28 },
   backdrop: {
     flex: 1,

@@ -29,7 +29,6 @@ export function ChoiceRow({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={[styles.row, !last && styles.divider]}

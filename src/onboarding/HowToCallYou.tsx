@@ -142,5 +142,5 @@ export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 14, lineHeight: 20, color: lightColors.silver, marginTop: 12 },
+  note: { fontSize: 14, lineHeight: 20, color: lightColors.muted, marginTop: 12 },
 });

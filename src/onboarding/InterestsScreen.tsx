@@ -280,7 +280,7 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
             <Ionicons
               name="information-circle-outline"
               size={20}
-              color={flags.passion ? lightColors.danger : lightColors.silver}
+              color={flags.passion ? lightColors.danger : lightColors.muted}
             />
             <Text style={[styles.hint, flags.passion && styles.hintError]}>
               You must pick at least 3
@@ -313,7 +313,7 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: lightColors.white },
   hidden: { display: 'none' },
-  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.silver, marginBottom: 8 },
+  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.muted, marginBottom: 8 },
   label: {
     fontSize: 16,
     lineHeight: 22,
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginVertical: 10,
   },
-  hint: { fontSize: 14, color: lightColors.silver },
+  hint: { fontSize: 14, color: lightColors.muted },
   hintError: { color: lightColors.danger },
   finish: { marginTop: 28, marginBottom: 16 },
 });

@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
   note: {
     fontSize: 14,
     lineHeight: 20,
-    color: lightColors.silver,
+    color: lightColors.muted,
     textAlign: 'center',
     marginTop: 16,
   },
-  skip: { fontSize: 14, color: lightColors.silver, marginTop: 4, width: 56, textAlign: 'center' },
+  skip: { fontSize: 14, color: lightColors.muted, marginTop: 4, width: 56, textAlign: 'center' },
 });

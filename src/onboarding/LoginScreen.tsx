@@ -101,7 +101,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Remember me"
-          accessibilityState={{ checked: rememberMe }}
+          aria-checked={rememberMe}
           onPress={() => setRememberMe((was) => !was)}
           style={styles.remember}
           testID="login.remember"

@@ -86,10 +86,15 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
       </Text>
       <View style={styles.slots}>
         {slots.map((entry, index) => (
+          // A filled tile is one control, its pencil: the tile itself still takes taps.
           <Pressable
             key={index}
-            accessibilityRole="button"
-            accessibilityLabel={entry ? `Change photo ${index + 1}` : `Add photo ${index + 1}`}
+            {...(entry
+              ? { accessible: false, tabIndex: -1 as const }
+              : {
+                  accessibilityRole: 'button' as const,
+                  accessibilityLabel: `Add photo ${index + 1}`,
+                })}
             onPress={() => void handlePick(index)}
             style={styles.slot}
             testID={`photo.slot.${index}`}
@@ -101,6 +106,7 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
                   style={styles.photo}
                   contentFit="cover"
                   accessibilityIgnoresInvertColors
+                  accessibilityLabel={`Photo ${index + 1}`}
                 />
                 <Pressable
                   accessibilityRole="button"
@@ -126,7 +132,7 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
 }
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.silver, marginBottom: 24 },
+  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.muted, marginBottom: 24 },
   slots: { flexDirection: 'row', gap: 10 },
   slot: {
     flex: 1,

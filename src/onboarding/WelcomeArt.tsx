@@ -225,6 +225,7 @@ export const WelcomeArt = memo(function WelcomeArt({
       preserveAspectRatio="xMidYMid slice"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Drawing name={name} />
     </Svg>

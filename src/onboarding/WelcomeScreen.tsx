@@ -184,6 +184,8 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
         scrollEventThrottle={16}
         onMomentumScrollEnd={handleSettle}
         style={styles.carousel}
+        // A Tab stop, so the pictures also scroll with the arrow keys.
+        focusable
         testID="welcome.carousel"
       />
       <View style={styles.bottom}>

@@ -32,7 +32,7 @@ export function AboutScreen({ navigation }: MainScreenProps<'AboutMe'>) {
       scrollable={false}
     >
       {switchVisible && (
-        <View style={styles.switch}>
+        <View style={styles.switch} role="tablist">
           {PANES.map(({ pane: value, title }) => (
             <Pressable
               key={value}

@@ -63,6 +63,7 @@ const BlockedContactRow = memo(function BlockedContactRow({ entry, onUnblock }: 
           contentFit="cover"
           cachePolicy="memory-disk"
           accessibilityIgnoresInvertColors
+          accessibilityLabel={name}
           testID={`blocked.picture.${username}`}
         />
       ) : (

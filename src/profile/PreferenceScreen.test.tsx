@@ -132,7 +132,7 @@ describe('SwitchSelection', () => {
       await fireEvent(row, 'valueChange', !on);
       expect(toggle).toHaveBeenCalledTimes(1);
       if (os === 'web') expect(row).toHaveProp('value', on);
-      else expect(row.props.accessibilityState).toMatchObject({ checked: on });
+      else expect(row).toHaveProp('aria-checked', on);
     },
   );
 });

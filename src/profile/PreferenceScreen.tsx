@@ -64,15 +64,23 @@ export function PreferenceScreen({ navigation }: MainScreenProps<'Preference'>) 
             testID="preference.push"
           />
         </View>
+        {/* The whole card opens the list; its button is the title, so the button's name is
+            its visible text and the line under it is read after it. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Blocked contacts"
+          accessible={false}
+          tabIndex={-1}
           onPress={() => navigation.navigate('BlockedContacts')}
           style={({ pressed }) => [styles.card, styles.blockedCard, pressed && styles.pressed]}
-          testID="preference.blocked"
         >
           <View style={styles.blockedTexts}>
-            <Text style={styles.blockedTitle}>Blocked contacts</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Blocked contacts"
+              onPress={() => navigation.navigate('BlockedContacts')}
+              testID="preference.blocked"
+            >
+              <Text style={styles.blockedTitle}>Blocked contacts</Text>
+            </Pressable>
             <Text style={styles.line}>{BLOCKED_TEXT}</Text>
           </View>
           <Ionicons name="chevron-forward" size={22} color={lightColors.black} />

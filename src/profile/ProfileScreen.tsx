@@ -134,6 +134,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
             style={styles.logo}
             contentFit="contain"
             accessibilityIgnoresInvertColors
+            accessibilityLabel="Velmor"
           />
           <Text style={styles.panelText}>{PANEL_TEXT}</Text>
         </View>
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   // Pulled 40 points up over the ring's lower edge.
   photoButton: { marginTop: -40, zIndex: 10, elevation: 10 },
   name: { fontSize: 20, fontWeight: '600', marginTop: 12 },
-  joined: { color: lightColors.silver, fontSize: 14, marginTop: 4 },
+  joined: { color: lightColors.muted, fontSize: 14, marginTop: 4 },
   menu: { width: '100%', marginTop: 24 },
   panel: {
     backgroundColor: lightColors.black,

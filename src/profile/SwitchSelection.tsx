@@ -20,7 +20,7 @@ const knobColor = (isEnabled: boolean) => (isEnabled ? lightColors.primary : lig
 const platformProps = (isEnabled: boolean): Partial<SwitchProps> =>
   Platform.OS === 'web'
     ? ({ activeThumbColor: knobColor(true) } as Partial<SwitchProps>)
-    : { accessibilityState: { checked: isEnabled } };
+    : { 'aria-checked': isEnabled };
 
 /** A settings row: a small switch, then its title. */
 function SwitchSelectionView({ title, isEnabled, toggleSwitch, testID }: Props) {

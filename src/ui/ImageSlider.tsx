@@ -24,6 +24,8 @@ type Props = {
   /** Keeps the back arrow out of the accessibility tree (and the tab order) while another back
    * control covers it. */
   isBackHidden?: boolean;
+  /** The pictures' text alternative: whose pictures they are. */
+  alt?: string;
 };
 
 const sourceOf = (item: SlideItem | null | undefined) => {
@@ -39,6 +41,7 @@ export function ImageSlider({
   onBackPress,
   isBackVisible = true,
   isBackHidden = false,
+  alt = '',
 }: Props) {
   const pictures = Array.isArray(images) ? images : [];
   const count = pictures.length;
@@ -75,7 +78,7 @@ export function ImageSlider({
           contentFit="cover"
           cachePolicy="memory-disk"
           testID="slider.picture"
-          accessible={false}
+          accessibilityLabel={alt}
         />
       </Animated.View>
       {isBackVisible && (

@@ -49,6 +49,8 @@ export function VectorAnimation({ name, size, loop = false, testID }: VectorAnim
   return (
     <View
       style={[styles.frame, { width: size, height: size }]}
+      // Decoration: the text beside it says what happened.
+      aria-hidden
       testID={testID ?? `animation.${name}`}
     >
       {spinner ? (

@@ -43,6 +43,22 @@ describe('notices', () => {
     await fireEvent.press(screen.getByTestId('notice'));
     expect(hide).toHaveBeenCalledTimes(1);
   });
+
+  it('is read out while shown and leaves nothing to reach once it slid away', async () => {
+    await render(<NoticeHost />);
+    // Before any notice the library would draw its own default notice (a touchable off screen,
+    // which a browser puts in the Tab order); the host draws nothing.
+    expect(
+      screen.queryByTestId('toastTouchableContainer', { includeHiddenElements: true }),
+    ).toBeNull();
+    await act(async () => showToastMessage('Welcome!', 'WARNING'));
+    expect(screen.getByRole('alert', { name: 'Welcome!' })).toHaveProp('tabIndex', -1);
+    await act(async () => Toast.hide());
+    expect(screen.queryByRole('alert', { name: 'Welcome!' })).toBeNull();
+    expect(
+      screen.getByRole('alert', { name: 'Welcome!', includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
 });
 
 describe('isInternetReachable', () => {

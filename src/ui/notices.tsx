@@ -1,27 +1,34 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from './Text';
 import { lightColors } from './theme';
 import { NOTICE_DURATION_MS, NOTICE_TOP_OFFSET } from '../platform/toast';
 
-type RendererProps = { text1?: string; onPress?: () => void };
+type RendererProps = { text1?: string; onPress?: () => void; isVisible?: boolean };
 
 function NoticeBox({
   text,
   background,
   icon,
   onPress,
+  isVisible = true,
 }: {
   text?: string;
   background: string;
   icon: string;
   onPress?: () => void;
+  isVisible?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="alert"
       accessibilityLabel={text}
+      // A notice is read out as it comes and hides itself: no Tab stop, and once it slid away it
+      // is gone for screen readers too.
+      tabIndex={-1}
+      aria-hidden={!isVisible}
       onPress={onPress ?? (() => Toast.hide())}
       style={[styles.box, { backgroundColor: background }]}
       testID="notice"
@@ -34,20 +41,48 @@ function NoticeBox({
   );
 }
 
-export const SuccessToast = ({ text1, onPress }: RendererProps) => (
-  <NoticeBox text={text1} background={lightColors.green} icon="✓" onPress={onPress} />
+export const SuccessToast = ({ text1, onPress, isVisible }: RendererProps) => (
+  <NoticeBox
+    text={text1}
+    background={lightColors.green}
+    icon="✓"
+    onPress={onPress}
+    isVisible={isVisible}
+  />
 );
-export const ErrorToast = ({ text1, onPress }: RendererProps) => (
-  <NoticeBox text={text1} background={lightColors.danger} icon="!" onPress={onPress} />
+export const ErrorToast = ({ text1, onPress, isVisible }: RendererProps) => (
+  <NoticeBox
+    text={text1}
+    background={lightColors.danger}
+    icon="!"
+    onPress={onPress}
+    isVisible={isVisible}
+  />
 );
-export const WarningToast = ({ text1, onPress }: RendererProps) => (
-  <NoticeBox text={text1} background={lightColors.warning} icon="!" onPress={onPress} />
+export const WarningToast = ({ text1, onPress, isVisible }: RendererProps) => (
+  <NoticeBox
+    text={text1}
+    background={lightColors.warning}
+    icon="!"
+    onPress={onPress}
+    isVisible={isVisible}
+  />
 );
 
+function rendered(Box: (props: RendererProps) => ReactNode) {
+  return function Notice(props: ToastConfigParams<unknown>) {
+    return <Box text1={props.text1} onPress={props.onPress} isVisible={props.isVisible} />;
+  };
+}
+
 export const toastConfig: ToastConfig = {
-  SUCCESS: (props) => <SuccessToast text1={props.text1} onPress={props.onPress} />,
-  ERROR: (props) => <ErrorToast text1={props.text1} onPress={props.onPress} />,
-  WARNING: (props) => <WarningToast text1={props.text1} onPress={props.onPress} />,
+  SUCCESS: rendered(SuccessToast),
+  ERROR: rendered(ErrorToast),
+  WARNING: rendered(WarningToast),
+  // Before the first notice the library draws one of its own types, off screen but focusable.
+  success: () => null,
+  error: () => null,
+  info: () => null,
 };
 
 /** The notice host; placed last in the root so that notices lie above every screen. */

@@ -7,6 +7,9 @@ export const lightColors = {
   accent: '#E4D1B8',
   black: '#212121',
   silver: '#8492A6',
+  /** Secondary text where no colour is fixed for it: silver's hue, dark enough to read (AA
+   * contrast) on white, snow and background. */
+  muted: '#5A6678',
   snow: '#F5F5F7',
   white: '#FFFFFF',
   danger: '#FF4949',

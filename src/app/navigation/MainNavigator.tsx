@@ -20,7 +20,10 @@ export function MainNavigator() {
       <Stack.Navigator
         initialRouteName="BaseApplication"
         screenOptions={{ headerShown: false }}
-        screenLayout={RouteLayout}
+        // The tab bar's screens are main regions of their own.
+        screenLayout={({ route, children }) => (
+          <RouteLayout landmark={route.name !== 'BaseApplication'}>{children}</RouteLayout>
+        )}
       >
         <Stack.Screen name="BaseApplication" getComponent={screens.TabNavigator} />
         <Stack.Screen name="AboutMe" layout={SheetLayout} getComponent={screens.AboutScreen} />

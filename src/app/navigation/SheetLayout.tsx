@@ -1,16 +1,28 @@
 import { Suspense, createElement, type ReactElement } from 'react';
 
 import { screens } from './screens';
+import { ShownScreen } from './ShownScreen';
+
+type LayoutProps = { children: ReactElement; landmark?: boolean };
 
 /** The layout of every route: a screen whose module is still arriving (a chunk, on web) leaves
- * the screen empty meanwhile. */
-export function RouteLayout({ children }: { children: ReactElement }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+ * the screen empty meanwhile; a screen not shown is out of the focus order and the
+ * accessibility tree. */
+export function RouteLayout({ children, landmark = true }: LayoutProps) {
+  return (
+    <ShownScreen landmark={landmark}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ShownScreen>
+  );
 }
 
 /** The layout of a route whose screen opens bottom sheets. The sheet host (and with it the sheet
  * library) comes when such a route is first shown, not at start. */
-export function SheetLayout({ children }: { children: ReactElement }) {
+export function SheetLayout({ children }: LayoutProps) {
   // The same component on every call (required, or loaded, once).
-  return <Suspense fallback={null}>{createElement(screens.SheetHost(), null, children)}</Suspense>;
+  return (
+    <ShownScreen landmark>
+      <Suspense fallback={null}>{createElement(screens.SheetHost(), null, children)}</Suspense>
+    </ShownScreen>
+  );
 }

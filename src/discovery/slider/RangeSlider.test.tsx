@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Label } from './Label';
 import { Notch } from './Notch';
-import { RangeSlider } from './RangeSlider';
+import { RangeSlider, steppedRange } from './RangeSlider';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -87,5 +87,43 @@ describe('RangeSlider', () => {
     // Before a thumb has moved the slider draws its label with no value.
     await render(<Label text={Number.NaN} />);
     expect(screen.queryByText('NaN')).toBeNull();
+  });
+
+  it.each([
+    ['increment', [20, 30], [20, 31]],
+    ['increment', [20, 50], undefined],
+    ['decrement', [20, 30], [20, 29]],
+    ['decrement', [25, 25], undefined],
+    ['raiseLow', [20, 30], [21, 30]],
+    ['raiseLow', [30, 30], undefined],
+    ['lowerLow', [20, 30], [19, 30]],
+    ['lowerLow', [18, 30], undefined],
+    ['activate', [20, 30], undefined],
+  ] as const)('%s from %j gives %j', (action, range, expected) => {
+    expect(steppedRange(action, range, { min: 18, max: 50, step: 1 })).toEqual(expected);
+  });
+
+  it('a screen reader steps the upper and the lower end, and the value follows', async () => {
+    const onValueChanged = jest.fn();
+    await layOut(onValueChanged);
+    const slider = screen.getByLabelText('Age range');
+    expect(slider.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+      'raiseLow',
+      'lowerLow',
+    ]);
+    expect(slider).toHaveProp('aria-valuenow', 50);
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(onValueChanged).toHaveBeenCalledWith(18, 49, true);
+    expect(screen.getByLabelText('Age range')).toHaveProp('aria-valuenow', 49);
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'raiseLow' } });
+    expect(onValueChanged).toHaveBeenCalledWith(19, 49, true);
+    // At a limit a step reports nothing.
+    onValueChanged.mockClear();
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(onValueChanged).toHaveBeenCalledWith(19, 50, true);
+    expect(onValueChanged).not.toHaveBeenCalledWith(19, 51, true);
   });
 });

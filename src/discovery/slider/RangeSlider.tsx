@@ -1,5 +1,11 @@
-import { memo, useCallback, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, type ViewProps } from 'react-native';
+import { memo, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type ViewProps,
+} from 'react-native';
 
 import { Label } from './Label';
 import { Notch } from './Notch';
@@ -18,6 +24,8 @@ type SliderProps = ViewProps & {
   renderLabel?: (value: number) => ReactNode;
   renderNotch?: (value: number) => ReactNode;
   onValueChanged?: (low: number, high: number, byUser: boolean) => void;
+  low?: number;
+  high?: number;
 };
 
 // The package ships its TypeScript sources, which do not pass this project's strict checks; an
@@ -38,6 +46,42 @@ export type RangeSliderProps = {
   testID?: string;
 };
 
+export type RangeStep = 'increment' | 'decrement' | 'raiseLow' | 'lowerLow';
+
+/** The steps a screen reader (or, on web, the arrow keys) can take: the upper end up or down,
+ * the lower end up or down; one `step` each, never past the other end or the limits. */
+export const RANGE_ACTIONS: AccessibilityActionInfo[] = [
+  { name: 'increment' },
+  { name: 'decrement' },
+  { name: 'raiseLow', label: 'Raise the lower end' },
+  { name: 'lowerLow', label: 'Lower the lower end' },
+];
+
+/** The range after one step, or undefined when the step would change nothing. */
+export function steppedRange(
+  action: string,
+  [low, high]: readonly [number, number],
+  { min, max, step }: { min: number; max: number; step: number },
+): [number, number] | undefined {
+  let next: [number, number];
+  if (action === 'increment') next = [low, Math.min(max, high + step)];
+  else if (action === 'decrement') next = [low, Math.max(low, high - step)];
+  else if (action === 'raiseLow') next = [Math.min(high, low + step), high];
+  else if (action === 'lowerLow') next = [Math.max(min, low - step), high];
+  else return undefined;
+  return next[0] === low && next[1] === high ? undefined : next;
+}
+
+/** Arrow keys on web: right/up raise, left/down lower the upper end; with Shift the lower end. */
+const KEY_STEPS: Record<string, [RangeStep, RangeStep]> = {
+  ArrowRight: ['increment', 'raiseLow'],
+  ArrowUp: ['increment', 'raiseLow'],
+  ArrowLeft: ['decrement', 'lowerLow'],
+  ArrowDown: ['decrement', 'lowerLow'],
+};
+
+type KeyEvent = { key: string; shiftKey?: boolean; preventDefault: () => void };
+
 const renderThumb = (name: 'low' | 'high') => <Thumb name={name} />;
 const renderRail = () => <Rail />;
 const renderRailSelected = () => <RailSelected />;
@@ -54,11 +98,32 @@ function RangeSliderView({
   valueText,
   testID,
 }: RangeSliderProps) {
+  // The range as last reported, handed back to the slider so that a step taken without a drag
+  // moves the thumbs too.
+  const [range, setRange] = useState<[number, number]>([min, max]);
   // The slider reports its starting positions again whenever this callback changes identity.
   const report = useCallback(
-    (low: number, high: number, byUser: boolean) => onValueChanged(low, high, byUser),
+    (low: number, high: number, byUser: boolean) => {
+      setRange((was) => (was[0] === low && was[1] === high ? was : [low, high]));
+      onValueChanged(low, high, byUser);
+    },
     [onValueChanged],
   );
+  const stepBy = (action: string) => {
+    const next = steppedRange(action, range, { min, max, step });
+    if (!next) return false;
+    setRange(next);
+    onValueChanged(next[0], next[1], true);
+    return true;
+  };
+  const handleAccessibilityAction = (event: AccessibilityActionEvent) => {
+    stepBy(event.nativeEvent.actionName);
+  };
+  const handleKeyDown = (event: KeyEvent) => {
+    const steps = KEY_STEPS[event.key];
+    if (steps && stepBy(steps[event.shiftKey ? 1 : 0])) event.preventDefault();
+  };
+  const webKeys = Platform.OS === 'web' ? { focusable: true, onKeyDown: handleKeyDown } : {};
   return (
     <Slider
       style={styles.slider}
@@ -72,10 +137,19 @@ function RangeSliderView({
       renderLabel={renderLabel}
       renderNotch={renderNotch}
       onValueChanged={report}
+      low={range[0]}
+      high={range[1]}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={valueText ? { text: valueText } : undefined}
+      accessibilityActions={RANGE_ACTIONS}
+      onAccessibilityAction={handleAccessibilityAction}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={range[1]}
+      aria-valuetext={valueText}
+      {...webKeys}
       testID={testID}
     />
   );

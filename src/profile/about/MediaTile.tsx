@@ -31,10 +31,9 @@ function MediaTileView({ item, index, onLongPress }: Props) {
 
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      role="button"
       accessibilityLabel={isDefault ? `Photo ${index + 1}, profile picture` : `Photo ${index + 1}`}
       accessibilityHint="Long press to make it your profile picture"
-      accessibilityState={{ selected: isDefault }}
       onPressIn={() => to(TILE_PRESSED_SCALE)}
       onPressOut={() => to(1)}
       onLongPress={() => {
@@ -49,6 +48,7 @@ function MediaTileView({ item, index, onLongPress }: Props) {
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel={`Photo ${index + 1}`}
         />
         {isDefault && (
           <View style={styles.mark} testID={`about.photo.${index}.default`}>

@@ -14,7 +14,13 @@ type Props = {
 /** Shows the picked picture before it is uploaded. */
 export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Picked photo"
+    >
       <View style={styles.veil}>
         <View style={styles.dialog} testID="about.preview">
           {picture !== '' && (
@@ -70,6 +76,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 16,
   },
-  close: { color: lightColors.silver, fontWeight: '600' },
+  close: { color: lightColors.muted, fontWeight: '600' },
   upload: { color: lightColors.primary, fontWeight: '600' },
 });

@@ -3,7 +3,8 @@ import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { renderSheetBackdrop } from '../../ui/chrome/sheets';
+import { useFocusOnOpen } from '../../ui/a11y';
+import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -21,6 +22,9 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
 ) {
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
+  // The open sheet takes the focus onto "Photo" and gives it back.
+  const content = useRef<View>(null);
+  useFocusOnOpen(content, open, true);
 
   useImperativeHandle(ref, () => ({
     present: () => {
@@ -35,6 +39,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
 
   return (
     <BottomSheetModal
+      {...sheetAccessibility}
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
@@ -44,7 +49,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
     >
       {open ? (
         <BottomSheetView style={styles.body}>
-          <View testID="about.selectFile">
+          <View ref={content} testID="about.selectFile">
             <Text style={styles.title}>Select file</Text>
             <Pressable
               accessibilityRole="button"

@@ -40,7 +40,7 @@ export function DisabledInput({
       }}
       accessibilityRole="text"
       accessibilityLabel={accessibilityLabel ?? placeholder}
-      accessibilityState={{ disabled: true }}
+      aria-disabled={true}
       style={styles.spacing}
       testID={testID ? `${testID}.field` : undefined}
     >
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     left: 10,
     right: 10,
     fontSize: 14,
-    color: lightColors.silver,
+    color: lightColors.muted,
     pointerEvents: 'none',
   },
   input: {

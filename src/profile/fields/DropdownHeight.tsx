@@ -4,7 +4,8 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EditorHeight } from './editorHeights';
-import { renderSheetBackdrop } from '../../ui/chrome/sheets';
+import { toggledProps, useFocusOnOpen } from '../../ui/a11y';
+import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -35,7 +36,7 @@ const HeightRow = memo(function HeightRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.label}
-      accessibilityState={{ selected: picked }}
+      {...toggledProps(picked)}
       onPress={() => onPress(row)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`height.${row.key}`}
@@ -57,6 +58,9 @@ export function DropdownHeight({
 }: Props) {
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
+  // The open sheet takes the focus onto its first row and gives it back to the field.
+  const content = useRef<View>(null);
+  useFocusOnOpen(content, open, true);
   // The selection the field was first shown with; a caller's later value does not replace it.
   const [initial] = useState(() => (typeof currentHeight === 'string' ? currentHeight : ''));
   const [picked, setPicked] = useState<EditorHeight | undefined>(undefined);
@@ -111,6 +115,7 @@ export function DropdownHeight({
         <Ionicons name="chevron-down" size={22} color={lightColors.black} />
       </Pressable>
       <BottomSheetModal
+        {...sheetAccessibility}
         ref={sheetRef}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
@@ -120,7 +125,7 @@ export function DropdownHeight({
         onDismiss={() => setOpen(false)}
       >
         {open ? (
-          <View style={styles.sheet} testID={`${testID}.sheet`}>
+          <View ref={content} style={styles.sheet} testID={`${testID}.sheet`}>
             <BottomSheetFlatList
               data={heights as EditorHeight[]}
               keyExtractor={(row: EditorHeight) => row.key}
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   value: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { color: lightColors.silver, fontSize: 16 },
+  title: { color: lightColors.muted, fontSize: 16 },
   chip: {
     backgroundColor: lightColors.accent,
     borderRadius: 4,

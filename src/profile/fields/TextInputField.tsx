@@ -58,6 +58,8 @@ export function TextInputField({
     <Pressable
       onPress={handlePress}
       accessible={false}
+      // One Tab stop per field: the entry.
+      tabIndex={-1}
       style={styles.spacing}
       testID={testID ? `${testID}.field` : undefined}
     >
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     left: 10,
     right: 10,
     fontSize: 14,
-    color: lightColors.silver,
+    color: lightColors.muted,
     pointerEvents: 'none',
   },
   input: {

@@ -43,6 +43,7 @@ function AvatarView({
         contentFit="cover"
         cachePolicy="memory-disk"
         accessible={false}
+        accessibilityLabel={`${firstName} ${lastName}`.trim()}
       />
     );
   }

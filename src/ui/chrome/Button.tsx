@@ -20,7 +20,7 @@ export function Button({ title, onPress, style, disabled, testID, accessibilityL
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       onPressIn={() => setPressed(true)}

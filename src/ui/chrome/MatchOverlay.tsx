@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -14,6 +14,7 @@ import { Button } from './Button';
 import type { ChatPerson } from '../../server/ChatHead';
 import { getDefaultImage } from '../../server/helpers';
 import { useAppContext } from '../../session/AppContext';
+import { useFocusOnOpen } from '../a11y';
 import { Text } from '../Text';
 import { lightColors, whiteDisc } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
@@ -112,6 +113,9 @@ function MatchPair({
 export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
   const name = text(mate?.first_name);
   const entry = useSharedValue(0);
+  // The focus moves onto "Close" and goes back to the control that made the match.
+  const close = useRef<View>(null);
+  useFocusOnOpen(close);
   useEffect(() => {
     entry.value = withSpring(1, { damping: 12, stiffness: 140 });
   }, [entry]);
@@ -129,7 +133,14 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={styles.veil} testID="overlay.match" accessibilityViewIsModal>
+      <View
+        style={styles.veil}
+        testID="overlay.match"
+        role="dialog"
+        aria-modal
+        aria-labelledby="overlay.match.title"
+        accessibilityViewIsModal
+      >
         <Animated.View style={[styles.content, contentStyle]}>
           <View style={styles.stage}>
             <View style={styles.celebration} pointerEvents="none">
@@ -137,7 +148,12 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
             </View>
             {mate && <MatchPair mate={mate} name={name} entry={entry} />}
           </View>
-          <Text style={styles.title} role="heading" accessibilityRole="header">
+          <Text
+            style={styles.title}
+            role="heading"
+            accessibilityRole="header"
+            nativeID="overlay.match.title"
+          >
             It&apos;s a match
           </Text>
           {name !== '' && (
@@ -153,6 +169,7 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
             />
           )}
           <Pressable
+            ref={close}
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={onClose}

@@ -12,7 +12,7 @@ export function OverLayLoader({ isLoading }: { isLoading?: boolean }) {
       pointerEvents="auto"
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID="overlay.loader"
       onStartShouldSetResponder={() => true}
     >

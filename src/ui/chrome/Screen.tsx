@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackArrow } from './BackArrow';
 import { MatchOverlay, type MatchedPerson } from './MatchOverlay';
+import { useInert } from '../a11y';
 import { OverLayLoader } from './OverLayLoader';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
@@ -50,31 +51,37 @@ export function Screen({
     if (isMatched) setMatchShown(true);
   }
 
+  // While the match overlay is up, the screen under it is out of reach.
+  const content = useRef<View>(null);
+  useInert(content, matchShown);
+
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
       <StatusBar style="dark" />
-      {isheaderVisible && (
-        <View style={styles.header}>
-          <BackArrow onPress={onBackPress} />
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.blank} />
-        </View>
-      )}
-      {scrollable ? (
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={styles.scroll}>{children}</View>
-      )}
+      <View ref={content} style={styles.scroll} aria-hidden={matchShown}>
+        {isheaderVisible && (
+          <View style={styles.header}>
+            <BackArrow onPress={onBackPress} />
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+            <View style={styles.blank} />
+          </View>
+        )}
+        {scrollable ? (
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            showsVerticalScrollIndicator={false}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={styles.scroll}>{children}</View>
+        )}
+      </View>
       <OverLayLoader isLoading={isLoading} />
       {matchShown && (
         <MatchOverlay

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AuthScreen } from './AuthScreen';
 import { Button } from './Button';
@@ -47,6 +47,23 @@ describe('screen chrome', () => {
     expect(screen.getByText("It's a match")).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.queryByText("It's a match")).toBeNull();
+  });
+
+  it('the match overlay is a dialog that hides the screen under it from screen readers', async () => {
+    const behind = <Pressable accessibilityRole="button" accessibilityLabel="Like" />;
+    const { rerender } = await render(<Screen>{behind}</Screen>);
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+
+    await rerender(
+      <Screen isMatched matchReport={1}>
+        {behind}
+      </Screen>,
+    );
+    expect(screen.getByTestId('overlay.match')).toHaveProp('role', 'dialog');
+    expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
   });
 
   it('draws the title row only when asked', async () => {

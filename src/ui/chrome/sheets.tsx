@@ -2,10 +2,21 @@ import {
   BottomSheetBackdrop,
   BottomSheetModalProvider,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type ViewProps,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { lightColors } from '../theme';
 
 /** The veil behind every bottom sheet; a tap on it closes the sheet. A plain function, so its
  * identity never changes and the sheet does not redraw for it. */
@@ -43,4 +54,50 @@ export function SheetHost({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/** The grab handle, drawn only: on web the pointer and Escape close the sheet. */
+function WebSheetHandle({
+  style,
+  indicatorStyle,
+}: BottomSheetHandleProps & { style?: ViewProps['style']; indicatorStyle?: ViewProps['style'] }) {
+  return (
+    <View style={[styles.handle, style]} aria-hidden>
+      <View style={[styles.indicator, indicatorStyle]} />
+    </View>
+  );
+}
+
+/** The sheet's white card, drawn only. */
+function WebSheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+/**
+ * The library makes the sheet, its card and its handle "adjustable" elements, which on web
+ * become ARIA sliders without a value wrapped around buttons. On web the sheet is a dialog and
+ * its card and handle are drawn only; Android and iOS keep the library's swipe actions for screen
+ * readers.
+ */
+export const sheetAccessibility =
+  Platform.OS === 'web'
+    ? ({
+        // A dialog to the browser, the sheet's own name ("Bottom Sheet") naming it.
+        accessibilityRole: 'dialog' as AccessibilityRole,
+        handleComponent: WebSheetHandle,
+        backgroundComponent: WebSheetBackground,
+      } as const)
+    : {};
+
+// The library's own look of the handle and the card.
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  handle: { padding: 10 },
+  indicator: {
+    alignSelf: 'center',
+    width: 30,
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  background: { backgroundColor: lightColors.white, borderRadius: 15 },
+});

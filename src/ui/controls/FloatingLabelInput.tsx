@@ -86,6 +86,8 @@ export function FloatingLabelInput({
       // The entry inside is the accessible element; this only widens its touch area.
       accessible={false}
       accessibilityRole="none"
+      // One Tab stop per field: the entry.
+      tabIndex={-1}
       testID={testID ? `${testID}.field` : undefined}
     >
       <Animated.View
@@ -109,7 +111,7 @@ export function FloatingLabelInput({
           accessibilityLabel={accessibilityLabel ?? placeholder}
           testID={testID}
           style={[styles.input, isPassword && styles.inputWithEye, style]}
-          placeholderTextColor={lightColors.silver}
+          placeholderTextColor={lightColors.muted}
           // A tap on the entry itself: TextInput calls this, then focuses when editable.
           onPress={onInputPress}
           onChangeText={(next) => {
@@ -160,7 +162,7 @@ const styles = StyleSheet.create({
   },
   boxResting: { borderColor: lightColors.silver },
   boxFocused: { borderColor: FOCUS_BORDER },
-  label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: lightColors.silver },
+  label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: lightColors.muted },
   input: {
     height: 36,
     marginBottom: 4,

@@ -63,6 +63,8 @@ export function FloatingTextArea({
         // The entry inside is the accessible element; this only widens its touch area.
         accessible={false}
         accessibilityRole="none"
+        // One Tab stop per field: the entry.
+        tabIndex={-1}
         testID={testID ? `${testID}.field` : undefined}
       >
         <Animated.View
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
   },
   boxResting: { borderColor: lightColors.silver },
   boxFocused: { borderColor: FOCUS_BORDER },
-  label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: lightColors.silver },
+  label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: lightColors.muted },
   input: {
     height: 88,
     paddingHorizontal: 16,
@@ -152,5 +154,5 @@ const styles = StyleSheet.create({
     // The box's own border shows focus; no browser ring on top of it.
     outlineWidth: 0,
   },
-  marker: { fontSize: 18, marginTop: 4, color: lightColors.silver },
+  marker: { fontSize: 18, marginTop: 4, color: lightColors.muted },
 });

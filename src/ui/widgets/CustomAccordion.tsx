@@ -8,6 +8,7 @@ import { showToastMessage } from '../../platform/toast';
 import { getListOfethnicGroups } from '../../server/endpoints/account';
 import { serverMessage } from '../../server/envelope';
 import type { Id } from '../../server/records';
+import { toggledProps } from '../a11y';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
@@ -94,7 +95,8 @@ function CustomAccordionView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={group.name}
-        accessibilityState={{ expanded, selected: groupChosen }}
+        aria-expanded={expanded}
+        {...toggledProps(groupChosen)}
         onPress={handlePress}
         style={styles.header}
         testID={`group.${group.id}`}
@@ -128,7 +130,7 @@ function CustomAccordionView({
                   key={String(ethnicity.id)}
                   accessibilityRole="radio"
                   accessibilityLabel={ethnicity.name}
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => handleChoose(ethnicity)}
                   style={styles.line}
                   testID={`ethnicity.${ethnicity.id}`}
@@ -165,7 +167,7 @@ const styles = StyleSheet.create({
   groupName: { flex: 1, fontSize: 16, color: lightColors.black },
   body: { paddingHorizontal: 14, paddingBottom: 10 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  note: { fontSize: 14, color: lightColors.silver, paddingVertical: 6 },
+  note: { fontSize: 14, color: lightColors.muted, paddingVertical: 6 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,7 +12,8 @@ import {
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../server/records';
-import { renderSheetBackdrop, useBackButtonCloses } from '../chrome/sheets';
+import { toggledProps, useFocusOnOpen } from '../a11y';
+import { renderSheetBackdrop, sheetAccessibility, useBackButtonCloses } from '../chrome/sheets';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
 
@@ -72,8 +73,11 @@ export function useOptionSheet(onDismissed?: () => void) {
     ref.current?.dismiss();
   }, [handleDismiss]);
   useBackButtonCloses(open, closeOnBack);
+  // The open sheet takes the focus onto its first option and gives it back to the field.
+  const contentRef = useRef<View>(null);
+  useFocusOnOpen(contentRef, open, true);
 
-  return { ref, open, present, close, handleDismiss };
+  return { ref, open, present, close, handleDismiss, contentRef };
 }
 
 /** The closed field: the title or the chips of the chosen options, and the drop-down icon. */
@@ -133,7 +137,7 @@ export const OptionRow = memo(function OptionRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      {...toggledProps(selected)}
       onPress={() => onPress(option)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`option.${option.id}`}
@@ -163,6 +167,7 @@ export function OptionSheet({
 }) {
   return (
     <BottomSheetModal
+      {...sheetAccessibility}
       ref={sheetRef}
       snapPoints={snapPoints}
       enableDynamicSizing={!snapPoints}
@@ -194,7 +199,7 @@ export function Dropdown({
   onSelected,
   testID = 'dropdown',
 }: Props) {
-  const { ref, open, present, close, handleDismiss } = useOptionSheet();
+  const { ref, open, present, close, handleDismiss, contentRef } = useOptionSheet();
   const chosen = optionsOf(activeSelection);
   const list = optionsOf(options);
 
@@ -217,7 +222,7 @@ export function Dropdown({
     <View>
       <DropdownField title={title} chosen={chosen} onPress={present} testID={testID} />
       <OptionSheet sheetRef={ref} open={open} onDismiss={handleDismiss} snapPoints={['50%']}>
-        <View style={styles.body} testID={`${testID}.sheet`}>
+        <View ref={contentRef} style={styles.body} testID={`${testID}.sheet`}>
           <BottomSheetFlatList
             data={list}
             keyExtractor={(item: DropdownOption) => String(item.id)}
@@ -243,7 +248,7 @@ const styles = StyleSheet.create({
     backgroundColor: lightColors.white,
   },
   values: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  title: { fontSize: 16, color: lightColors.silver },
+  title: { fontSize: 16, color: lightColors.muted },
   chip: {
     backgroundColor: lightColors.text_bubble,
     borderRadius: 14,
@@ -268,7 +273,7 @@ const styles = StyleSheet.create({
   caption: {
     fontSize: 14,
     lineHeight: 20,
-    color: lightColors.silver,
+    color: lightColors.muted,
     textAlign: 'center',
     paddingTop: 8,
   },

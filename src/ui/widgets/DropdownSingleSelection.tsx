@@ -35,7 +35,7 @@ export function DropdownSingleSelection({
   const [choice, setChoice] = useState<DropdownOption | undefined>(
     () => optionsOf(activeSelection)[0],
   );
-  const { ref, open, present, close, handleDismiss } = useOptionSheet(() => {
+  const { ref, open, present, close, handleDismiss, contentRef } = useOptionSheet(() => {
     // Dismissed: the standing choice is reported once more.
     if (choice) onSelected?.(choice);
   });
@@ -59,7 +59,7 @@ export function DropdownSingleSelection({
       />
       <OptionSheet sheetRef={ref} open={open} onDismiss={handleDismiss}>
         <BottomSheetView style={styles.body}>
-          <View testID={`${testID}.sheet`}>
+          <View ref={contentRef} testID={`${testID}.sheet`}>
             {optionsOf(options).map((option) => (
               <OptionRow
                 key={String(option.id)}

@@ -14,6 +14,7 @@ import {
 
 import { INITIAL_HEIGHT_INDEX, heights, type HeightRow } from './heights';
 import { WHEEL_HEIGHT, useRowReport, type HeightWheelProps } from './heightWheelRows';
+import { toggledProps } from '../a11y';
 import { Text } from '../Text';
 import { fonts, lightColors } from '../theme';
 
@@ -36,7 +37,7 @@ const Row = memo(function Row({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.label}
-      accessibilityState={{ selected }}
+      {...toggledProps(selected)}
       onPress={() => onPress(index)}
       style={styles.row}
     >
@@ -113,6 +114,6 @@ const styles = StyleSheet.create({
     opacity: 0.35,
   },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: lightColors.silver },
+  text: { fontFamily: fonts.regular, fontSize: 16, color: lightColors.muted },
   selected: { color: lightColors.black },
 });

@@ -7,7 +7,8 @@ import { PassionItem } from './PassionItem';
 import { searchPassionByName, shiftItemToFirstPosition } from '../../server/helpers';
 import type { PassionItem as Passion } from '../../server/records';
 import { useAppContext } from '../../session/AppContext';
-import { renderSheetBackdrop, useBackButtonCloses } from '../chrome/sheets';
+import { useFocusOnOpen } from '../a11y';
+import { renderSheetBackdrop, sheetAccessibility, useBackButtonCloses } from '../chrome/sheets';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
@@ -202,6 +203,9 @@ export function PassionComponent({
   const search = usePassionSearch(full);
   const sheetRef = useRef<BottomSheetModal>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The open sheet takes the focus onto its search and gives it back to "See more passions".
+  const sheetContent = useRef<View>(null);
+  useFocusOnOpen(sheetContent, sheetOpen, true);
   const openRef = useRef(false);
 
   const dropFromChosen = useCallback(
@@ -273,6 +277,7 @@ export function PassionComponent({
         <PillButton title="See more passions" onPress={handleMore} testID="passions.more" />
       </View>
       <BottomSheetModal
+        {...sheetAccessibility}
         ref={sheetRef}
         snapPoints={['80%']}
         enableDynamicSizing={false}
@@ -286,7 +291,7 @@ export function PassionComponent({
         }}
       >
         {sheetOpen ? (
-          <View style={styles.sheet} testID="passions.sheet">
+          <View ref={sheetContent} style={styles.sheet} testID="passions.sheet">
             <PassionSearchHead onClose={closeSheet} onQueryChange={search.onQueryChange} />
             {search.noResult ? (
               <View style={styles.results}>
@@ -340,7 +345,7 @@ const styles = StyleSheet.create({
     color: lightColors.black,
     marginTop: 4,
   },
-  hint: { fontSize: 14, lineHeight: 20, color: lightColors.silver },
+  hint: { fontSize: 14, lineHeight: 20, color: lightColors.muted },
   results: { flex: 1 },
   noResult: { fontSize: 16, color: lightColors.black, textAlign: 'center', marginTop: 24 },
   foot: { alignItems: 'center', paddingVertical: 12 },

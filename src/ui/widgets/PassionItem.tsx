@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { toggledProps } from '../a11y';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
 
@@ -36,7 +37,7 @@ function PassionItemView({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...toggledProps(active)}
       onPress={handlePress}
       style={({ pressed }) => [
         styles.chip,

@@ -1,0 +1,36 @@
+/* The browser forks of the accessibility helpers (the phone side is covered by the widgets'
+ * tests, which read the selected state). */
+import { renderHook } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { View } from 'react-native';
+
+import { toggledProps, useInert } from './a11y';
+import { sheetAccessibility } from './chrome/sheets';
+
+describe('accessibility on web', () => {
+  it('marks an "on" button as pressed, since buttons cannot be selected there', () => {
+    expect(toggledProps(true)).toEqual({ 'aria-pressed': true });
+    expect(toggledProps(false)).toEqual({ 'aria-pressed': false });
+  });
+
+  it('makes the bottom sheet a dialog whose card and handle are drawn only', () => {
+    expect(sheetAccessibility).toMatchObject({ accessibilityRole: 'dialog' });
+    expect(Object.keys(sheetAccessibility).sort()).toEqual([
+      'accessibilityRole',
+      'backgroundComponent',
+      'handleComponent',
+    ]);
+  });
+
+  it('takes an element out of the Tab order and gives it back', async () => {
+    const element = document.createElement('div');
+    const ref = createRef<View>() as { current: View | null };
+    ref.current = element as unknown as View;
+    const hook = await renderHook(({ inert }: { inert: boolean }) => useInert(ref, inert), {
+      initialProps: { inert: true },
+    });
+    expect(element.inert).toBe(true);
+    await hook.rerender({ inert: false });
+    expect(element.inert).toBe(false);
+  });
+});
