@@ -138,7 +138,7 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
         testID="overlay.match"
         role="dialog"
         aria-modal
-        aria-labelledby="overlay.match.title"
+        aria-label="It's a match"
         accessibilityViewIsModal
       >
         <Animated.View style={[styles.content, contentStyle]}>
@@ -148,12 +148,7 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
             </View>
             {mate && <MatchPair mate={mate} name={name} entry={entry} />}
           </View>
-          <Text
-            style={styles.title}
-            role="heading"
-            accessibilityRole="header"
-            nativeID="overlay.match.title"
-          >
+          <Text style={styles.title} role="heading" accessibilityRole="header">
             It&apos;s a match
           </Text>
           {name !== '' && (
