@@ -54,7 +54,6 @@ export function SheetHost({ children }: { children: ReactNode }) {
   );
 }
 
-
 /** The grab handle, drawn only: on web the pointer and Escape close the sheet. */
 function WebSheetHandle({
   style,
