@@ -1,19 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { screens } from './screens';
+import { preloadWhenIdle, screens } from './screens';
 import { RouteLayout, SheetLayout } from './SheetLayout';
-import type { AuthStackParamList } from './types';
+import { HOME_PATH, type AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The signed-out stack: welcome screens, login, password reset and the sign-up wizard. Each
- * screen's module is required when its route is first shown, so a start runs only Welcome's. */
+ * screen's module is required when its route is first shown, so a start runs only Welcome's;
+ * the rest is fetched in the background once Welcome is up. */
 export function AuthNavigator() {
+  // Once the welcome screen is up, the later screens' chunk comes in the background.
+  useEffect(() => preloadWhenIdle(), []);
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
       screenOptions={{ headerShown: false }}
       screenLayout={RouteLayout}
+      // On the sign-in form, Home is readied while the person types.
+      screenListeners={({ route }) => ({
+        focus: () => {
+          if (route.name === 'Login') preloadWhenIdle(HOME_PATH);
+        },
+      })}
     >
       <Stack.Screen
         name="Welcome"

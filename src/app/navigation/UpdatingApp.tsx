@@ -2,6 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadScreens } from './screens';
+import { HOME_PATH } from './types';
 import { log } from '../../platform/log';
 import { retrieveVelmorUser } from '../../platform/persistence';
 import { showToastMessage } from '../../platform/toast';
@@ -40,6 +42,9 @@ export function UpdatingApp() {
     retrieveVelmorUser<SessionUser>()
       .then((user) => {
         if (typeof user.token === 'string' && user.token !== '') {
+          // Home's modules set off before the store update that shows them (a signed-out start
+          // leaves the chunk for later, so the welcome screen downloads nothing more).
+          preloadScreens(HOME_PATH);
           dispatch(runLoginUser(user as SessionUser));
           dispatch(authorize(true));
         } else {

@@ -91,3 +91,10 @@ declare global {
       extends AuthStackParamList, Omit<MainStackParamList, keyof AuthStackParamList> {}
   }
 }
+
+/** The screens a signed-in start shows first: the stack, the tab bar and Home. */
+export const HOME_PATH = [
+  'MainNavigator',
+  'TabNavigator',
+  'HomeScreen',
+] as const satisfies readonly (keyof typeof import('./screenTable').screenTable)[];

@@ -1,0 +1,60 @@
+import { Suspense, act, createElement, type ComponentType } from 'react';
+import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
+
+import { preloadWhenIdle, screens } from './screens';
+
+// A stand-in table: counts how often the chunk is evaluated and which entries were evaluated.
+function mockTable() {
+  mockTable.loads += 1;
+  const named = (label: string) => () => {
+    mockTable.evaluated.push(label);
+    return function StandIn() {
+      return createElement('Text', null, label);
+    };
+  };
+  return { screenTable: { LoginScreen: named('login'), ChatRoom: named('chat room') } };
+}
+mockTable.loads = 0;
+mockTable.evaluated = [] as string[];
+jest.mock('./screenTable', () => mockTable());
+
+const shown = (name: 'LoginScreen' | 'ChatRoom') => {
+  let tree!: ReactTestRenderer;
+  act(() => {
+    tree = TestRenderer.create(
+      createElement(
+        Suspense,
+        { fallback: createElement('Text', null, 'arriving') },
+        // The stand-in screens take no props.
+        createElement(screens[name]() as ComponentType),
+      ),
+    );
+  });
+  return JSON.stringify(tree.toJSON());
+};
+
+describe('screens fetched ahead on web', () => {
+  const idle: (() => void)[] = [];
+  beforeAll(() => {
+    Object.assign(globalThis, { requestIdleCallback: (run: () => void) => idle.push(run) });
+  });
+  afterAll(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  it('wait for an idle main thread, then fetch the chunk and ready the screens asked for', async () => {
+    preloadWhenIdle(['ChatRoom']);
+    await act(async () => undefined);
+    expect(mockTable.loads).toBe(0);
+
+    await act(async () => idle.forEach((run) => run()));
+    expect(mockTable.loads).toBe(1);
+    expect(mockTable.evaluated).toEqual(['chat room']);
+
+    // Both show at once, with no empty frame: the readied one as it is, the other evaluated now.
+    expect(shown('ChatRoom')).toContain('chat room');
+    expect(shown('LoginScreen')).toContain('login');
+    expect(mockTable.evaluated).toEqual(['chat room', 'login']);
+    expect(mockTable.loads).toBe(1);
+  });
+});
