@@ -132,15 +132,10 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The modal window is the dialog (on web, react-native-web's own dialog node); its name.
+      aria-label="It's a match"
     >
-      <View
-        style={styles.veil}
-        testID="overlay.match"
-        role="dialog"
-        aria-modal
-        aria-label="It's a match"
-        accessibilityViewIsModal
-      >
+      <View style={styles.veil} testID="overlay.match" accessibilityViewIsModal>
         <Animated.View style={[styles.content, contentStyle]}>
           <View style={styles.stage}>
             <View style={styles.celebration} pointerEvents="none">
