@@ -132,10 +132,17 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
-      // The modal window is the dialog (on web, react-native-web's own dialog node); its name.
+      // On web the modal window is a dialog node of its own: it carries the same name.
       aria-label="It's a match"
     >
-      <View style={styles.veil} testID="overlay.match" accessibilityViewIsModal>
+      <View
+        style={styles.veil}
+        testID="overlay.match"
+        role="dialog"
+        aria-modal
+        aria-label="It's a match"
+        accessibilityViewIsModal
+      >
         <Animated.View style={[styles.content, contentStyle]}>
           <View style={styles.stage}>
             <View style={styles.celebration} pointerEvents="none">
