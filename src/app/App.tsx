@@ -13,7 +13,11 @@ import { retrieveStoredDistance } from '../platform/persistence';
 import { watchSession } from '../session/sessionCheck';
 import { createStore, type AppStore } from '../session/store';
 import { NoticeHost } from '../ui/notices';
+import { makeListCellsPure } from '../ui/pureListCells';
 import { ThemeContext, lightColors } from '../ui/theme';
+
+// Every list, from the first: an appended row draws its own cell, not every mounted one again.
+makeListCellsPure();
 
 const theme = { colors: lightColors };
 

@@ -16,7 +16,6 @@ import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import type { ChatMessage } from './ChatMessage';
 import { newClientId } from './clientId';
 import { MessageBubble } from './MessageBubble';
-import { makeListCellsPure } from './pureListCells';
 import {
   localItem,
   serverItem,
@@ -55,9 +54,6 @@ export function mateStateLine(lastModifiedOn: unknown): string {
 }
 
 const keyOf = (row: RoomRow) => row.key;
-
-// An appended message draws its own cell, not every mounted one again.
-makeListCellsPure();
 
 /** FlatList's `strictMode` (in both React Native and react-native-web, missing from the typings):
  * a cell whose row object is unchanged is not drawn again when the list grows. */
