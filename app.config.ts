@@ -1,6 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildVariant, isRelease, releaseProblems } from './scripts/settings.cjs';
+import {
+  buildVariant,
+  easProjectId,
+  isRelease,
+  releaseProblems,
+  sentryUpload,
+} from './scripts/settings.cjs';
+import { withoutDevLauncherInRelease } from './scripts/withoutDevLauncherInRelease.cjs';
 
 // Push needs the Firebase native files; without them the app builds and runs without push.
 const googleServicesAndroid = process.env.GOOGLE_SERVICES_JSON;
@@ -23,9 +30,34 @@ function assertReleaseSettings(): boolean {
   return true;
 }
 
+/** The Sentry plugin adds the source-map and debug-file upload steps to the native builds;
+ * without its three settings those steps would stop the build, so it comes only with them. */
+function sentryPlugin(release: boolean): ExpoConfig['plugins'] {
+  const upload = sentryUpload();
+  if (!upload.enabled) {
+    if (release) {
+      process.stderr.write(
+        `Sentry upload of source maps and debug files: off (${upload.missing.join(', ')} unset)\n`,
+      );
+    }
+    return [];
+  }
+  return [
+    [
+      '@sentry/react-native',
+      {
+        organization: upload.organization,
+        project: upload.project,
+        ...(upload.url ? { url: upload.url } : {}),
+      },
+    ],
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = assertReleaseSettings();
-  return {
+  const projectId = easProjectId();
+  const expoConfig: ExpoConfig = {
     ...config,
     name: 'Velmor',
     slug: 'velmor',
@@ -95,10 +127,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           mode: release ? 'production' : 'development',
         },
       ],
-      '@sentry/react-native',
+      ...(sentryPlugin(release) ?? []),
+      // Firebase comes through Swift Package Manager, which links only into dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ...(googleServicesAndroid || googleServicesIos
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),
     ],
+    extra: {
+      ...config.extra,
+      ...(projectId ? { eas: { ...config.extra?.eas, projectId } } : {}),
+    },
   };
+  return release ? withoutDevLauncherInRelease(expoConfig) : expoConfig;
 };

@@ -11,6 +11,7 @@
  * Gradle build; the removals in the main manifest hold for them as well.
  *
  * Works offline: prebuild takes its template from the installed expo package. */
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
@@ -154,14 +155,92 @@ const FIREBASE_PLACEHOLDERS = {
   }),
 };
 
+// Placeholders for the upload settings: the check only reads the generated projects, nothing is
+// uploaded and no token is real.
+const SENTRY_PLACEHOLDERS = {
+  SENTRY_AUTH_TOKEN: 'placeholder',
+  SENTRY_ORG: 'velmor',
+  SENTRY_PROJECT: 'velmor-app',
+};
+const PLACEHOLDER_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
+
 const BUILDS = [
-  { name: 'development build, no push settings', env: { APP_VARIANT: 'development' } },
   {
-    name: 'production build with push',
-    env: { APP_VARIANT: 'production', EXPO_PUBLIC_BASE_URL: 'https://api.velmor.invalid' },
+    name: 'development build, no push or upload settings',
+    env: { APP_VARIANT: 'development' },
+    release: false,
+    sentryUpload: false,
+  },
+  {
+    name: 'preview build, no upload settings',
+    env: {
+      APP_VARIANT: 'preview',
+      EXPO_PUBLIC_BASE_URL: 'https://api.velmor.invalid',
+      EAS_PROJECT_ID: PLACEHOLDER_PROJECT_ID,
+    },
+    release: true,
+    sentryUpload: false,
+  },
+  {
+    name: 'production build with push and upload',
+    env: {
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_BASE_URL: 'https://api.velmor.invalid',
+      EAS_PROJECT_ID: PLACEHOLDER_PROJECT_ID,
+      ...SENTRY_PLACEHOLDERS,
+    },
     firebase: true,
+    release: true,
+    sentryUpload: true,
   },
 ];
+
+/** What a store build needs of the generated projects beyond permissions: iOS links dynamic
+ * frameworks (Firebase through Swift Package Manager cannot link statically), Sentry's upload
+ * steps are there exactly when their settings are, the development client's local-network text
+ * stays out of release builds, and the EAS project id reaches the public config. `files` holds
+ * the generated texts the check reads. */
+export function checkBuildSettings(build, files) {
+  const problems = [];
+  let properties = {};
+  try {
+    properties = JSON.parse(files.podfileProperties ?? '{}');
+  } catch {
+    problems.push('ios/Podfile.properties.json is not JSON');
+  }
+  if (properties['ios.useFrameworks'] !== 'dynamic') {
+    problems.push(
+      `iOS must link dynamic frameworks (Firebase comes through Swift Package Manager), but ` +
+        `ios.useFrameworks is ${JSON.stringify(properties['ios.useFrameworks'] ?? null)}`,
+    );
+  }
+  const uploads = {
+    'android/app/build.gradle applies sentry.gradle': /sentry\.gradle/.test(files.appGradle ?? ''),
+    'the Xcode project runs sentry-xcode.sh': /sentry-xcode/.test(files.xcodeProject ?? ''),
+  };
+  for (const [step, present] of Object.entries(uploads)) {
+    if (present !== build.sentryUpload) {
+      problems.push(
+        build.sentryUpload
+          ? `with the Sentry upload settings given, ${step} should hold, but does not`
+          : `without the Sentry upload settings, ${step} (that step would stop the build)`,
+      );
+    }
+  }
+  if (build.release && files.infoPlist && 'NSLocalNetworkUsageDescription' in files.infoPlist) {
+    problems.push(
+      'a release Info.plist keeps the development client’s NSLocalNetworkUsageDescription',
+    );
+  }
+  const wantedId = build.env.EAS_PROJECT_ID;
+  const givenId = files.publicConfig?.extra?.eas?.projectId;
+  if (wantedId && givenId !== wantedId) {
+    problems.push(
+      `the public config's extra.eas.projectId is ${JSON.stringify(givenId ?? null)}, not EAS_PROJECT_ID`,
+    );
+  }
+  return problems;
+}
 
 /** The environment of one prebuild: none of the developer's own settings. */
 function prebuildEnv(build, dir) {
@@ -174,6 +253,11 @@ function prebuildEnv(build, dir) {
         'EAS_BUILD_PROFILE',
         'GOOGLE_SERVICES_JSON',
         'GOOGLE_SERVICES_PLIST',
+        'EAS_PROJECT_ID',
+        'SENTRY_AUTH_TOKEN',
+        'SENTRY_ORG',
+        'SENTRY_PROJECT',
+        'SENTRY_URL',
       ].includes(name);
     if (!own) env[name] = value;
   }
@@ -193,14 +277,19 @@ function prebuildEnv(build, dir) {
 async function checkBuild(build, allowList, libraries) {
   const dir = copyProject('velmor-prebuild-');
   try {
+    const env = prebuildEnv(build, dir);
     await capture(
       process.execPath,
       [binOf('expo'), 'prebuild', '--no-install', '--platform', 'all'],
-      {
-        cwd: dir,
-        env: prebuildEnv(build, dir),
-      },
+      { cwd: dir, env },
     );
+    const configRun = spawnSync(
+      process.execPath,
+      [binOf('expo'), 'config', '--type', 'public', '--json'],
+      { cwd: dir, env, encoding: 'utf8' },
+    );
+    if (configRun.status !== 0) throw new Error(`expo config failed: ${configRun.stderr}`);
+    const publicConfig = JSON.parse(configRun.stdout);
     const manifest = await XML.parseXMLAsync(
       readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
     );
@@ -209,9 +298,23 @@ async function checkBuild(build, allowList, libraries) {
     );
     if (!iosDir) throw new Error('prebuild wrote no ios/<app>/Info.plist');
     const infoPlist = plist.parse(readFileSync(join(dir, 'ios', iosDir, 'Info.plist'), 'utf8'));
+    const read = (...parts) => {
+      const path = join(dir, ...parts);
+      return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+    };
+    const xcodeProjectDir = readdirSync(join(dir, 'ios')).find((name) =>
+      name.endsWith('.xcodeproj'),
+    );
     return {
       android: checkAndroid(manifest, libraries, allowList.android),
       ios: checkIos(infoPlist, allowList.ios, allowList.iosBackgroundModes),
+      settings: checkBuildSettings(build, {
+        podfileProperties: read('ios', 'Podfile.properties.json'),
+        appGradle: read('android', 'app', 'build.gradle'),
+        xcodeProject: xcodeProjectDir && read('ios', xcodeProjectDir, 'project.pbxproj'),
+        infoPlist,
+        publicConfig,
+      }),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -229,7 +332,7 @@ async function main() {
   let failed = false;
   for (const build of BUILDS) {
     const started = Date.now();
-    const { android, ios } = await checkBuild(build, allowList, libraries);
+    const { android, ios, settings } = await checkBuild(build, allowList, libraries);
     console.log(
       `\n${build.name} (prebuild and check in ${Math.round((Date.now() - started) / 1000)} s)`,
     );
@@ -248,14 +351,21 @@ async function main() {
       ...Object.keys(allowList.ios).filter((key) => !ios.found.has(key)),
     ];
     if (unused.length > 0) console.log(`  allow-listed, not asked for: ${unused.join(', ')}`);
-    const problems = [...android.problems, ...ios.problems];
+    console.log(
+      `  iOS frameworks dynamic, Sentry upload ${build.sentryUpload ? 'on' : 'off'}` +
+        `${build.release ? ', no local-network text' : ''}` +
+        `${build.env.EAS_PROJECT_ID ? ', EAS project id' : ''}: ` +
+        `${settings.length === 0 ? 'as expected' : 'NOT as expected'}`,
+    );
+    const problems = [...android.problems, ...ios.problems, ...settings];
     for (const problem of problems) console.error(`  FAIL: ${problem}`);
     failed ||= problems.length > 0;
   }
   if (failed) {
     console.error(
       `\nnative configuration check FAILED. Remove what the app does not use (app.config.ts), ` +
-        `or add it with its reason to ${relative(ROOT, ALLOW_LIST_FILE)}.`,
+        `or add it with its reason to ${relative(ROOT, ALLOW_LIST_FILE)}; for the build ` +
+        `settings, see app.config.ts.`,
     );
     process.exit(1);
   }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { checkAndroid, checkIos } from './check-native-config.mjs';
+import { checkAndroid, checkBuildSettings, checkIos } from './check-native-config.mjs';
 
 const { XML } = createRequire(import.meta.url)('expo/config-plugins');
 
@@ -95,5 +95,67 @@ test('iOS: purpose strings outside the list or in Expo’s stand-in words, backg
   for (const [infoPlist, problems] of cases) {
     const { problems: found } = checkIos(infoPlist, allowed, { 'remote-notification': 'push' });
     assert.deepEqual(found, problems, JSON.stringify(infoPlist));
+  }
+});
+
+test('store builds: dynamic iOS frameworks, Sentry upload steps exactly with their settings, no local-network text in a release, the EAS project id', () => {
+  const dynamic = JSON.stringify({ 'ios.useFrameworks': 'dynamic' });
+  const withUpload = {
+    podfileProperties: dynamic,
+    appGradle: 'apply from: "../../node_modules/@sentry/react-native/sentry.gradle"',
+    xcodeProject: 'shellScript = "/bin/sh `${NODE_BINARY} --print ...`/scripts/sentry-xcode.sh"',
+    infoPlist: {},
+    publicConfig: { extra: { eas: { projectId: 'p1' } } },
+  };
+  const withoutUpload = { ...withUpload, appGradle: 'android {}', xcodeProject: 'objects = {}' };
+  const release = { release: true, sentryUpload: true, env: { EAS_PROJECT_ID: 'p1' } };
+  const cases = [
+    ['release with upload', release, withUpload, []],
+    [
+      'development without upload',
+      { release: false, sentryUpload: false, env: {} },
+      withoutUpload,
+      [],
+    ],
+    [
+      'static frameworks',
+      release,
+      { ...withUpload, podfileProperties: JSON.stringify({ 'ios.useFrameworks': 'static' }) },
+      [/ios\.useFrameworks is "static"/],
+    ],
+    ['no Podfile properties', release, { ...withUpload, podfileProperties: undefined }, [/null/]],
+    [
+      'upload steps without their settings',
+      { ...release, sentryUpload: false },
+      withUpload,
+      [
+        /without the Sentry upload settings, android/,
+        /without the Sentry upload settings, the Xcode/,
+      ],
+    ],
+    ['upload settings without the steps', release, withoutUpload, [/should hold/, /should hold/]],
+    [
+      'local-network text in a release',
+      release,
+      { ...withUpload, infoPlist: { NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses…' } },
+      [/NSLocalNetworkUsageDescription/],
+    ],
+    [
+      'local-network text in development',
+      { release: false, sentryUpload: true, env: {} },
+      { ...withUpload, infoPlist: { NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses…' } },
+      [],
+    ],
+    [
+      'no project id',
+      release,
+      { ...withUpload, publicConfig: { extra: {} } },
+      [/projectId is null/],
+    ],
+  ];
+  for (const [name, build, files, expected] of cases) {
+    const problems = checkBuildSettings(build, files);
+    assert.equal(problems.length, expected.length, `${name}: ${problems.join(' | ')}`);
+    expected.forEach((pattern, index) => assert.match(problems[index], pattern, name));
   }
 });

@@ -6,7 +6,9 @@ import { test } from 'node:test';
 
 import { ROOT, binOf } from './lib.mjs';
 
-const { buildVariant, releaseProblems } = createRequire(import.meta.url)('./settings.cjs');
+const { buildVariant, describeSettings, localHostKind, releaseProblems } = createRequire(
+  import.meta.url,
+)('./settings.cjs');
 
 test('a build is a release when APP_VARIANT, the EAS profile or a native release bundle says so', () => {
   const cases = [
@@ -51,6 +53,77 @@ test('a release refuses every address that is not https, the default and loopbac
       `${JSON.stringify(env)}: ${problems.join(' | ')}`,
     );
   }
+});
+
+test('a release refuses addresses only a development machine, its emulator or a private network answers', () => {
+  const cases = [
+    ['localhost', 'a loopback address'],
+    ['api.localhost', 'a loopback address'],
+    ['127.0.0.1', 'a loopback address'],
+    ['127.8.9.1', 'a loopback address'],
+    ['[::1]', 'a loopback address'],
+    ['[::ffff:127.0.0.1]', 'a loopback address'],
+    ['10.0.2.2', 'an emulator’s address of its host'],
+    ['10.0.3.2', 'an emulator’s address of its host'],
+    ['10.1.2.3', 'a private-range address'],
+    ['172.16.0.1', 'a private-range address'],
+    ['172.31.255.255', 'a private-range address'],
+    ['192.168.1.20', 'a private-range address'],
+    ['100.64.0.1', 'a private-range address'],
+    ['[fd12:3456::1]', 'a private-range address'],
+    ['169.254.1.1', 'a link-local address'],
+    ['[fe80::1]', 'a link-local address'],
+    ['0.0.0.0', 'an unroutable address'],
+    ['devbox', 'a local network name'],
+    ['laptop.local', 'a local network name'],
+    ['api.velmor.app', null],
+    ['172.32.0.1', null],
+    ['8.8.8.8', null],
+    ['[2001:db8::1]', null],
+  ];
+  for (const [host, kind] of cases) {
+    assert.equal(localHostKind(new URL(`https://${host}`).hostname), kind, host);
+  }
+  for (const address of [
+    'https://localhost:8080',
+    'https://10.0.2.2:8443',
+    'https://192.168.0.5',
+  ]) {
+    const [problem, ...others] = releaseProblems({ EXPO_PUBLIC_BASE_URL: address });
+    assert.deepEqual(others, [], address);
+    assert.match(
+      problem,
+      /^EXPO_PUBLIC_BASE_URL must be an address phones can reach in a release build/,
+    );
+  }
+  assert.match(
+    releaseProblems({
+      EXPO_PUBLIC_BASE_URL: 'https://api.velmor.app',
+      EXPO_PUBLIC_REACHABILITY_URL: 'https://127.0.0.1/ping',
+    })[0],
+    /^EXPO_PUBLIC_REACHABILITY_URL .* is a loopback address/,
+  );
+});
+
+test('every build says whether Sentry uploads and which EAS project it is, never the token', () => {
+  const off = describeSettings({ SENTRY_ORG: 'velmor' }, []).join('\n');
+  assert.match(
+    off,
+    /Sentry upload of source maps and debug files: off \(SENTRY_AUTH_TOKEN, SENTRY_PROJECT unset\)/,
+  );
+  assert.match(off, /EAS project: unset/);
+  const on = describeSettings(
+    {
+      SENTRY_AUTH_TOKEN: 'sntrys_secret',
+      SENTRY_ORG: 'velmor',
+      SENTRY_PROJECT: 'app',
+      EAS_PROJECT_ID: 'p-1',
+    },
+    [],
+  ).join('\n');
+  assert.match(on, /Sentry upload of source maps and debug files: on \(velmor\/app\)/);
+  assert.match(on, /EAS project: p-1/);
+  assert.doesNotMatch(on, /sntrys_secret/);
 });
 
 test('the app config of a release with an http:// base address fails, naming the setting', () => {

@@ -106,31 +106,113 @@ function showAddress(value) {
   }
 }
 
-/** What stops a release build: every address setting must be https:// with a host. */
+/** IPv4 dotted quad as four numbers, or null. */
+function ipv4Parts(host) {
+  const parts = host.split('.');
+  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part))) return null;
+  const numbers = parts.map(Number);
+  return numbers.every((n) => n <= 255) ? numbers : null;
+}
+
+/** An IPv4-mapped IPv6 tail as a dotted quad: URL writes ::ffff:127.0.0.1 as ::ffff:7f00:1. */
+function mappedIpv4(tail) {
+  const hex = /^([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(tail);
+  if (!hex) return tail;
+  const [high, low] = [parseInt(hex[1], 16), parseInt(hex[2], 16)];
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+}
+
+/** Why a host answers only on a development machine, its emulator or a private network (so a
+ * phone in a shop never reaches it), or null for a public host. */
+function localHostKind(hostname) {
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return 'a loopback address';
+  if (host.endsWith('.local') || host.endsWith('.internal') || host.endsWith('.lan')) {
+    return 'a local network name';
+  }
+  if (!host.includes('.') && !host.includes(':')) return 'a local network name';
+  const v4 = ipv4Parts(host.startsWith('::ffff:') ? mappedIpv4(host.slice(7)) : host);
+  if (v4) {
+    const [a, b, c] = v4;
+    if (a === 127) return 'a loopback address';
+    // The Android emulator's and Genymotion's own names for the development machine.
+    if (a === 10 && b === 0 && (c === 2 || c === 3)) return 'an emulator’s address of its host';
+    if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) {
+      return 'a private-range address';
+    }
+    if (a === 100 && b >= 64 && b <= 127) return 'a private-range address';
+    if (a === 169 && b === 254) return 'a link-local address';
+    if (a === 0) return 'an unroutable address';
+    return null;
+  }
+  if (host.includes(':')) {
+    if (host === '::1' || host === '::') return 'a loopback address';
+    if (/^f[cd][0-9a-f]{2}:/.test(host)) return 'a private-range address';
+    if (/^fe[89ab][0-9a-f]:/.test(host)) return 'a link-local address';
+  }
+  return null;
+}
+
+/** What stops a release build: every address setting must be https:// with a public host. */
 function releaseProblems(env = process.env) {
   const problems = [];
   for (const setting of readSettings(env)) {
     if (!setting.address || setting.value === '') continue;
     // An unset address that follows the base address is the base address's problem.
     if (setting.fallback === null && setting.isDefault) continue;
-    let secure = false;
+    let url = null;
     try {
-      const url = new URL(setting.value);
-      secure = url.protocol === 'https:' && url.hostname !== '';
+      url = new URL(setting.value);
     } catch {
-      secure = false;
+      url = null;
     }
-    if (secure) continue;
     const origin = setting.isDefault
       ? `${setting.value} (the default)`
       : showAddress(setting.value);
-    problems.push(
-      `${setting.name} must be an https:// address in a release build, but it is ${origin}. ` +
-        `Set ${setting.name} to an https:// address` +
-        (setting.name === 'EXPO_PUBLIC_BASE_URL' ? '.' : ', or leave it unset.'),
-    );
+    const fix =
+      `Set ${setting.name} to an https:// address` +
+      (setting.name === 'EXPO_PUBLIC_BASE_URL' ? '.' : ', or leave it unset.');
+    if (!url || url.protocol !== 'https:' || url.hostname === '') {
+      problems.push(
+        `${setting.name} must be an https:// address in a release build, but it is ${origin}. ${fix}`,
+      );
+      continue;
+    }
+    const local = localHostKind(url.hostname);
+    if (local) {
+      problems.push(
+        `${setting.name} must be an address phones can reach in a release build, but ${origin} ` +
+          `is ${local}. Set ${setting.name} to the public https:// address of the service.`,
+      );
+    }
   }
   return problems;
+}
+
+const SENTRY_UPLOAD_SETTINGS = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'];
+
+/** Source maps and debug files go to Sentry from a native build only when all three settings
+ * are given; otherwise the upload steps are left out of the native projects, so a build without
+ * them still goes through. */
+function sentryUpload(env = process.env) {
+  const missing = SENTRY_UPLOAD_SETTINGS.filter((name) => (env[name] ?? '').trim() === '');
+  return {
+    enabled: missing.length === 0,
+    missing,
+    organization: (env.SENTRY_ORG ?? '').trim(),
+    project: (env.SENTRY_PROJECT ?? '').trim(),
+    url: (env.SENTRY_URL ?? '').trim(),
+  };
+}
+
+/** The EAS project a cloud build belongs to; EAS_PROJECT_ID, never an EXPO_PUBLIC_ variable,
+ * because the id means nothing to the app at run time. */
+function easProjectId(env = process.env) {
+  const id = (env.EAS_PROJECT_ID ?? '').trim();
+  return id === '' ? null : id;
 }
 
 /** The lines a build prints at its start: names and values, secrets only as set or unset. */
@@ -147,6 +229,14 @@ function describeSettings(env = process.env, argv = process.argv) {
     if (!setting.secret && setting.isDefault) shown += ' (default)';
     lines.push(`  ${setting.name.padEnd(width)}  ${shown}`);
   }
+  const upload = sentryUpload(env);
+  lines.push(
+    upload.enabled
+      ? `  Sentry upload of source maps and debug files: on (${upload.organization}/${upload.project})`
+      : `  Sentry upload of source maps and debug files: off (${upload.missing.join(', ')} unset)`,
+  );
+  const projectId = easProjectId(env);
+  lines.push(`  EAS project: ${projectId ?? 'unset (EAS_PROJECT_ID)'}`);
   const known = new Set(SETTINGS.map((setting) => setting.name));
   const others = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_') && !known.has(name))
@@ -179,9 +269,12 @@ module.exports = {
   VARIANTS,
   buildVariant,
   describeSettings,
+  easProjectId,
   isRelease,
+  localHostKind,
   printBuildSettings,
   readSettings,
   releaseProblems,
+  sentryUpload,
   settingsCacheKey,
 };
