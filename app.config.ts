@@ -7,6 +7,7 @@ import {
   releaseProblems,
   sentryUpload,
 } from './scripts/settings.cjs';
+import { withNotificationLargeIcon } from './scripts/withNotificationLargeIcon.cjs';
 import { withoutDevLauncherInRelease } from './scripts/withoutDevLauncherInRelease.cjs';
 
 // Push needs the Firebase native files; without them the app builds and runs without push.
@@ -136,8 +137,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       ...config.extra,
+      // There is no Expo Router; naming its folder stops the CLI from announcing src/app as one.
+      router: { root: 'src/app' },
       ...(projectId ? { eas: { ...config.extra?.eas, projectId } } : {}),
     },
   };
-  return release ? withoutDevLauncherInRelease(expoConfig) : expoConfig;
+  const withIcons = withNotificationLargeIcon(expoConfig, { image: './assets/icon.png' });
+  return release ? withoutDevLauncherInRelease(withIcons) : withIcons;
 };

@@ -5,6 +5,7 @@
  *   await withApp(async (ctx) => { ... })
  *
  * ctx: { baseUrl, browser, context, page, cdp, request, signIn(), reset(), newPage() }.
+ * BENCH_PORT=N pins the port (else the system picks a free one).
  * BENCH_REUSE_EXPORT=1 keeps an earlier export in .bench/web (built for the port noted next to
  * it) instead of rebuilding; handy while writing a suite. `withApp(body, { appRoot })` measures
  * the app of another checkout (with its own node_modules) against this tree's service, so the
@@ -18,7 +19,7 @@ import { chromium } from '@playwright/test';
 import { findChromium, missingChromiumMessage } from '../e2e/chromium.ts';
 import {
   buildExport,
-  freePort,
+  choosePort,
   portIsFree,
   readMark,
   retireRun,
@@ -66,9 +67,11 @@ export async function withApp(body, { appRoot = ROOT } = {}) {
   mkdirSync(RUN_DIR, { recursive: true });
 
   let port = REUSE ? readMark(PLACE) : undefined;
+  const pinned = process.env.BENCH_PORT?.trim();
+  if (port !== undefined && pinned && String(port) !== pinned) port = undefined;
   if (port !== undefined && !(await portIsFree(port))) port = undefined;
   if (port === undefined) {
-    port = await freePort();
+    port = await choosePort('BENCH_PORT');
     await buildExport(PLACE, port);
   } else {
     console.log(`[bench] reusing the web export in ${PLACE.dir} (port ${port})`);

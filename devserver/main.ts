@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 import { seedPassword } from './seed.ts';
 import { startDevServer } from './server.ts';
 
-const USAGE = `Usage: node devserver/main.ts [options]
+const USAGE = `Usage: npm run devserver -- [options]   (the project's Node 24 runs the TypeScript as it is)
   --port N               port to listen on (default 8080; 0 picks a free one)
   --host H               address to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)
   --web DIR              also serve a web export from DIR at "/"

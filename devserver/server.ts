@@ -10,6 +10,7 @@ import sockjs from 'sockjs';
 import { ChatBroker } from './broker.ts';
 import {
   failure,
+  ok,
   HttpError,
   parseJson,
   parseQuery,
@@ -334,6 +335,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const isApi = API_PREFIXES.some((prefix) => isUnder(path, prefix));
       if (options.webDir && !isApi && (method === 'GET' || method === 'HEAD')) {
         if (await serveStatic(options.webDir, path, req, res)) return 200;
+      }
+      // The app's reachability probe asks the base address itself; answer it quietly.
+      if (path === '/' && (method === 'GET' || method === 'HEAD')) {
+        send(res, ok('Velmor local service'));
+        return 200;
       }
       send(res, failure(404, `No such endpoint: ${method} ${path}`));
       return 404;

@@ -1,4 +1,4 @@
-/* Once per run: pick a free local port, build the production web export for that address,
+/* Once per run: pick a free local port (or the one pinned in E2E_PORT), build the production web export for that address,
  * and start the local service there, serving both the API and the web app (one origin).
  * The returned function is Playwright's global teardown: it stops the service.
  *
@@ -8,7 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium, missingChromiumMessage } from './chromium';
-import { buildExport, freePort, portIsFree, readMark, retireRun, startService } from './webApp';
+import { buildExport, choosePort, portIsFree, readMark, retireRun, startService } from './webApp';
 
 const ROOT = resolve(__dirname, '..');
 const WORK_DIR = join(ROOT, '.e2e');
@@ -39,7 +39,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let port: number | undefined;
   if (REUSE) {
     const built = readMark(PLACE);
-    if (built && (await portIsFree(built))) {
+    const pinned = process.env.E2E_PORT?.trim();
+    if (built && (!pinned || String(built) === pinned) && (await portIsFree(built))) {
       port = built;
       console.log(`[e2e] reusing the web export in ${EXPORT_DIR} (port ${port})`);
     } else {
@@ -47,7 +48,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
   }
   if (port === undefined) {
-    port = await freePort();
+    port = await choosePort('E2E_PORT');
     await buildExport(PLACE, port);
   }
 

@@ -27,6 +27,22 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The port a run serves on: the one pinned in `variable` (two checkouts side by side, a
+ * firewall that opens one port), else a free one from the system. A pinned port that is taken
+ * or not a port stops the run with a message that says so. */
+export async function choosePort(variable: 'E2E_PORT' | 'BENCH_PORT'): Promise<number> {
+  const pinned = process.env[variable]?.trim();
+  if (!pinned) return freePort();
+  const port = Number(pinned);
+  if (!/^\d+$/.test(pinned) || port < 1 || port > 65535) {
+    throw new Error(`${variable} must be a port number from 1 to 65535, not "${pinned}"`);
+  }
+  if (!(await portIsFree(port))) {
+    throw new Error(`${variable}=${port}, but that port is in use; free it or pin another one`);
+  }
+  return port;
+}
+
 export function portIsFree(port: number): Promise<boolean> {
   return new Promise((done) => {
     const probe = createServer();

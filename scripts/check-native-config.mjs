@@ -232,6 +232,18 @@ export function checkBuildSettings(build, files) {
       'a release Info.plist keeps the development client’s NSLocalNetworkUsageDescription',
     );
   }
+  for (const [name, what] of [
+    ['expo.modules.notifications.default_notification_icon', 'small icon'],
+    ['expo.modules.notifications.large_notification_icon', 'large picture'],
+  ]) {
+    const resource = files.androidMetaData?.get(name);
+    const drawable = /^@drawable\/(.+)$/.exec(resource ?? '')?.[1];
+    if (!drawable) {
+      problems.push(`Android local notifications have no ${what} (meta-data ${name})`);
+    } else if (!(files.androidDrawables ?? []).includes(drawable)) {
+      problems.push(`Android notification ${what} @drawable/${drawable} is not in res/drawable*`);
+    }
+  }
   const wantedId = build.env.EAS_PROJECT_ID;
   const givenId = files.publicConfig?.extra?.eas?.projectId;
   if (wantedId && givenId !== wantedId) {
@@ -302,6 +314,18 @@ async function checkBuild(build, allowList, libraries) {
       const path = join(dir, ...parts);
       return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
     };
+    const application = manifest?.manifest?.application?.[0];
+    const androidMetaData = new Map(
+      (application?.['meta-data'] ?? []).map((node) => [
+        attr(node, 'android:name'),
+        attr(node, 'android:resource') ?? attr(node, 'android:value'),
+      ]),
+    );
+    const res = join(dir, 'android', 'app', 'src', 'main', 'res');
+    const androidDrawables = readdirSync(res)
+      .filter((folder) => folder.startsWith('drawable'))
+      .flatMap((folder) => readdirSync(join(res, folder)))
+      .map((file) => file.replace(/\.(png|xml|webp)$/, ''));
     const xcodeProjectDir = readdirSync(join(dir, 'ios')).find((name) =>
       name.endsWith('.xcodeproj'),
     );
@@ -314,6 +338,8 @@ async function checkBuild(build, allowList, libraries) {
         xcodeProject: xcodeProjectDir && read('ios', xcodeProjectDir, 'project.pbxproj'),
         infoPlist,
         publicConfig,
+        androidMetaData,
+        androidDrawables,
       }),
     };
   } finally {
@@ -352,7 +378,7 @@ async function main() {
     ];
     if (unused.length > 0) console.log(`  allow-listed, not asked for: ${unused.join(', ')}`);
     console.log(
-      `  iOS frameworks dynamic, Sentry upload ${build.sentryUpload ? 'on' : 'off'}` +
+      `  notification icons, iOS frameworks dynamic, Sentry upload ${build.sentryUpload ? 'on' : 'off'}` +
         `${build.release ? ', no local-network text' : ''}` +
         `${build.env.EAS_PROJECT_ID ? ', EAS project id' : ''}: ` +
         `${settings.length === 0 ? 'as expected' : 'NOT as expected'}`,

@@ -106,6 +106,11 @@ test('store builds: dynamic iOS frameworks, Sentry upload steps exactly with the
     xcodeProject: 'shellScript = "/bin/sh `${NODE_BINARY} --print ...`/scripts/sentry-xcode.sh"',
     infoPlist: {},
     publicConfig: { extra: { eas: { projectId: 'p1' } } },
+    androidMetaData: new Map([
+      ['expo.modules.notifications.default_notification_icon', '@drawable/notification_icon'],
+      ['expo.modules.notifications.large_notification_icon', '@drawable/notification_large_icon'],
+    ]),
+    androidDrawables: ['notification_icon', 'notification_large_icon', 'splashscreen_logo'],
   };
   const withoutUpload = { ...withUpload, appGradle: 'android {}', xcodeProject: 'objects = {}' };
   const release = { release: true, sentryUpload: true, env: { EAS_PROJECT_ID: 'p1' } };
@@ -145,6 +150,18 @@ test('store builds: dynamic iOS frameworks, Sentry upload steps exactly with the
       { release: false, sentryUpload: true, env: {} },
       { ...withUpload, infoPlist: { NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses…' } },
       [],
+    ],
+    [
+      'no large notification picture',
+      release,
+      { ...withUpload, androidMetaData: new Map([...withUpload.androidMetaData].slice(0, 1)) },
+      [/no large picture/],
+    ],
+    [
+      'a small icon whose drawable is missing',
+      release,
+      { ...withUpload, androidDrawables: ['notification_large_icon'] },
+      [/small icon @drawable\/notification_icon is not in res/],
     ],
     [
       'no project id',

@@ -8,7 +8,13 @@ import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { ROOT, binOf } from './lib.mjs';
-import { START_USAGE, StartArgumentError, isPortFree, planStart } from './startPlan.mjs';
+import {
+  START_USAGE,
+  StartArgumentError,
+  browserCommand,
+  isPortFree,
+  planStart,
+} from './startPlan.mjs';
 
 const SERVICE_ENTRY = join(ROOT, 'devserver', 'main.ts');
 
@@ -100,9 +106,8 @@ if (hasService) {
 } else {
   console.log('  local service  not started: devserver/main.ts does not exist yet');
 }
-console.log(
-  `  web app        http://localhost:${plan.expoPort}  (Expo dev server; press w to open it)`,
-);
+const webUrl = `http://localhost:${plan.expoPort}`;
+console.log(`  web app        ${webUrl}  (Expo dev server)`);
 console.log(
   `  app calls      ${plan.baseUrl}${plan.baseUrlFromEnv ? '  (from EXPO_PUBLIC_BASE_URL)' : ''}`,
 );
@@ -120,3 +125,28 @@ if (hasService) {
 }
 
 start('expo', process.execPath, [binOf('expo'), ...plan.expoArgs], 'inherit', plan.expoEnv);
+
+/** Opens the web app once Expo answers; where no browser can be started, says where the app
+ * is and keeps running. */
+async function openWhenReady() {
+  const deadline = Date.now() + 180_000;
+  while (!stopping && (await isPortFree(plan.expoPort))) {
+    if (Date.now() > deadline) return;
+    await new Promise((done) => setTimeout(done, 500));
+  }
+  if (stopping) return;
+  const fallback = (why) =>
+    console.log(`\nOpen ${webUrl} in a browser to use the app (${why}), or press w here.\n`);
+  const command = browserCommand(webUrl);
+  if (!command) return fallback('no desktop to open a browser on');
+  const [program, args] = command;
+  const opener = spawn(program, args, { stdio: 'ignore', detached: true });
+  opener.on('error', () => fallback(`${program} could not start`));
+  opener.on('exit', (code) => {
+    if (code) fallback(`${program} exited with ${code}`);
+  });
+  opener.unref();
+}
+
+if (plan.open) void openWhenReady();
+else console.log(`Open ${webUrl} in a browser to use the app.`);

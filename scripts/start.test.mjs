@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 import { describe, it } from 'node:test';
 
 import { ROOT } from './lib.mjs';
-import { DEFAULT_DATA_FILE, StartArgumentError, planStart } from './startPlan.mjs';
+import { DEFAULT_DATA_FILE, StartArgumentError, browserCommand, planStart } from './startPlan.mjs';
 
 const START = join(ROOT, 'scripts', 'start.mjs');
 const ports = (...list) => {
@@ -38,7 +38,7 @@ describe('planStart', () => {
         baseUrl: 'http://localhost:9090',
         serviceArgs: ['--dev', '--port', '9090', '--data', DEFAULT_DATA_FILE],
         expoArgs: ['start', '--web', '--clear', '--port', '8081'],
-        expoEnv: { EXPO_PUBLIC_BASE_URL: 'http://localhost:9090' },
+        expoEnv: { EXPO_PUBLIC_BASE_URL: 'http://localhost:9090', BROWSER: 'none' },
       },
     },
     {
@@ -148,6 +148,32 @@ describe('npm start', () => {
       assert.match(run.stderr, /npm start -- --free-ports/);
     } finally {
       holder.close();
+    }
+  });
+});
+
+describe('opening the browser', () => {
+  it('never lets Expo open one, and opens one only where a desktop can show it', async () => {
+    const url = 'http://localhost:8081';
+    assert.equal((await planStart([], {})).expoEnv.BROWSER, 'none');
+    assert.equal((await planStart([], {})).open, true);
+    assert.equal((await planStart(['--no-open'], {})).open, false);
+    assert.equal((await planStart([], { BROWSER: 'none' })).open, false);
+    const cases = [
+      ['linux', {}, null],
+      ['linux', { DISPLAY: ':0' }, ['xdg-open', [url]]],
+      ['linux', { WAYLAND_DISPLAY: 'wayland-0' }, ['xdg-open', [url]]],
+      ['linux', { WSL_DISTRO_NAME: 'Debian' }, ['wslview', [url]]],
+      ['linux', { BROWSER: 'firefox' }, ['firefox', [url]]],
+      ['darwin', {}, ['open', [url]]],
+      ['win32', {}, ['cmd', ['/c', 'start', '""', url]]],
+    ];
+    for (const [platform, env, command] of cases) {
+      assert.deepEqual(
+        browserCommand(url, platform, env),
+        command,
+        `${platform} ${JSON.stringify(env)}`,
+      );
     }
   });
 });

@@ -18,6 +18,7 @@ export const START_USAGE = `Usage: npm start [-- options] [expo start options]
   --data FILE        keep the service's state in FILE (default .devserver/state.sqlite)
   --memory           keep the state in memory only: every start is fresh
   --reset            start again from the seed data (the state file is rewritten)
+  --no-open          do not open a browser (BROWSER=none does the same)
   --dry-run          print what would run, as JSON, and stop
   --help             this text
 Any other option goes to \`expo start\`. EXPO_PUBLIC_BASE_URL, when set, is used as it is.`;
@@ -67,6 +68,7 @@ export async function planStart(argv, env = process.env, pickPort = freePort) {
   let freePorts = false;
   let dryRun = false;
   let help = false;
+  let open = env.BROWSER?.trim().toLowerCase() !== 'none';
   const expoArgs = [];
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -102,6 +104,9 @@ export async function planStart(argv, env = process.env, pickPort = freePort) {
         break;
       case '--dry-run':
         dryRun = true;
+        break;
+      case '--no-open':
+        open = false;
         break;
       case '--help':
       case '-h':
@@ -142,6 +147,21 @@ export async function planStart(argv, env = process.env, pickPort = freePort) {
     dataFile: memory ? undefined : dataFile,
     serviceArgs,
     expoArgs: ['start', '--web', ...expoArgs, '--port', String(expoPort)],
-    expoEnv: { EXPO_PUBLIC_BASE_URL: baseUrl },
+    // Expo's own opener ends the dev server when no browser starts (SSH, containers, WSL), so
+    // npm start opens the browser itself and only says where the app is when it cannot.
+    expoEnv: { EXPO_PUBLIC_BASE_URL: baseUrl, BROWSER: 'none' },
+    open,
   };
+}
+
+/** The command that opens `url` in the desktop's browser, or null where there is no desktop to
+ * open it on (a terminal over SSH, a container). A BROWSER variable names the program. */
+export function browserCommand(url, platform = process.platform, env = process.env) {
+  const chosen = env.BROWSER?.trim();
+  if (chosen && chosen.toLowerCase() !== 'none') return [chosen, [url]];
+  if (platform === 'darwin') return ['open', [url]];
+  if (platform === 'win32') return ['cmd', ['/c', 'start', '""', url]];
+  if (env.WSL_DISTRO_NAME) return ['wslview', [url]];
+  if (!env.DISPLAY && !env.WAYLAND_DISPLAY) return null;
+  return ['xdg-open', [url]];
 }

@@ -147,3 +147,15 @@ describe('development endpoints', () => {
     assert.equal(deck.body.data[0].username, 'jordan');
   });
 });
+
+describe('the base address without a web export', () => {
+  const bare = serviceForTests();
+  it('answers the app’s reachability probe at "/" instead of a 404 the browser reports', async () => {
+    for (const method of ['GET', 'HEAD']) {
+      const answer = await bare.call(method, '/');
+      assert.equal(answer.status, 200, method);
+    }
+    assert.equal((await bare.call('GET', '/')).body.success, true);
+    assert.equal((await bare.call('GET', '/nothing')).status, 404);
+  });
+});

@@ -1,6 +1,7 @@
 /* The welcome screens' illustrations, drawn here so nothing is downloaded. Each fills the box it
  * is given (viewBox 300 x 350, scaled to fit). */
 import { memo } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { lightColors } from '../ui/theme';
@@ -217,17 +218,18 @@ export const WelcomeArt = memo(function WelcomeArt({
   width: number;
   height: number;
 }) {
+  // The View hides the drawing from screen readers: on web the Svg hands unknown props
+  // straight to the DOM, where React warns about the native-only ones.
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 300 350"
-      preserveAspectRatio="xMidYMid slice"
+    <View
+      style={{ width, height }}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Drawing name={name} />
-    </Svg>
+      <Svg width={width} height={height} viewBox="0 0 300 350" preserveAspectRatio="xMidYMid slice">
+        <Drawing name={name} />
+      </Svg>
+    </View>
   );
 });

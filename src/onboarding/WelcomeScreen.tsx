@@ -141,7 +141,8 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   const followScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver: true,
+        // The browser has no native driver (and warns when asked for one).
+        useNativeDriver: !settlesByQuiet,
       }),
     [scrollX],
   );
