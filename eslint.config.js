@@ -6,10 +6,17 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
 // The house in floors, top to bottom. An import only ever goes down a floor, and a feature never
-// imports another feature (what two features share moves down). Screens are typed by the route
-// lists of the app floor, so those lists are the one thing a feature may take from above.
+// imports another feature (what two features share moves down). The route lists that type the
+// screens sit below the features (src/routes), so nothing reaches up to the app floor.
 const FEATURES = ['onboarding', 'discovery', 'messaging', 'profile'];
-const FLOORS = [['app'], FEATURES, ['ui'], ['session', 'device'], ['server'], ['platform']];
+const FLOORS = [
+  ['app'],
+  FEATURES,
+  ['ui'],
+  ['session', 'device', 'routes'],
+  ['server'],
+  ['platform'],
+];
 const floorOf = (folder) => FLOORS.findIndex((floor) => floor.includes(folder));
 const below = (folder) =>
   FLOORS.slice(floorOf(folder) + 1)
@@ -22,7 +29,6 @@ const floorZones = FLOORS.flat().flatMap((folder) => {
   return [...higher, ...siblings].map((from) => ({
     target: `./src/${folder}`,
     from: `./src/${from}`,
-    ...(from === 'app' && FEATURES.includes(folder) ? { except: ['./navigation/types.ts'] } : {}),
     message: FEATURES.includes(from)
       ? `src/${folder} may not import the feature src/${from}: move what both use down a floor (${below(folder) || 'none'}).`
       : `src/${folder} may import only its own floor and the floors below (${below(folder) || 'none'}), not src/${from}.`,
@@ -98,6 +104,24 @@ module.exports = defineConfig([
   {
     files: ['src/app/navigation/*Navigator.tsx', 'src/app/navigation/screenTable.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  // Test doubles and test helpers live in src/testing (or __mocks__) and reach no production file.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/__mocks__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/*', '**/__mocks__', '**/__mocks__/*'],
+              message: 'Test doubles and test helpers are for tests only (src/testing, __mocks__).',
+            },
+          ],
+        },
+      ],
+    },
   },
   // Jest mocks are factories that must require lazily.
   {

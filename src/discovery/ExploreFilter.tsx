@@ -5,10 +5,10 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { NO_USERS_FOUND, coordinatesOf, recordsOf, totalPageOf } from './ExploreScreen';
 import { RangeSlider } from './slider/RangeSlider';
-import type { MainStackParamList } from '../app/navigation/types';
 import { DeviceLocation } from '../device/DeviceLocation';
 import { log } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { MainStackParamList } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
 import { fetchOtherPersions, fetchPassions } from '../server/endpoints/account';
 import { searchForUsersByFlags, type ExploreQuery } from '../server/endpoints/discovery';

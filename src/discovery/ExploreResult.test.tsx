@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
 import { ExploreResult } from './ExploreResult';
-import type { ExploreResultParams } from '../app/navigation/types';
+import type { ExploreResultParams } from '../routes/types';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 

@@ -6,7 +6,7 @@ import { ScrollView } from 'react-native-gesture-handler';
 
 import { useDeckHandlers } from './useDeckHandlers';
 import { VelmorCardSwiper } from './VelmorCardSwiper';
-import type { MainStackParamList } from '../app/navigation/types';
+import type { MainStackParamList } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
 import { chatPersonOf, type MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Screen } from '../ui/chrome/Screen';

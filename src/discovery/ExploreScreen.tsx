@@ -16,11 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExploreListItem } from './ExploreListItem';
 import type { PassionStat } from './PassionStat';
-import type { MainStackParamList } from '../app/navigation/types';
 import { DeviceLocation, type LocationReading } from '../device/DeviceLocation';
 import { showAlert } from '../platform/alert';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { MainStackParamList } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
 import {
   getExploreTypes,

@@ -7,10 +7,10 @@ import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { useDeckHandlers } from './useDeckHandlers';
 import { VelmorCardSwiper } from './VelmorCardSwiper';
-import type { TabScreenProps } from '../app/navigation/types';
 import { usePushMessages, type PushRoute } from '../device/push/usePushMessages';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { TabScreenProps } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
 import {
   exploreMatches,

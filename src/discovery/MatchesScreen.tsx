@@ -6,10 +6,10 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MatchItem } from './MatchItem';
-import type { TabScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { TabScreenProps } from '../routes/types';
 import type { ChatPerson } from '../server/ChatHead';
 import { findMyMatches } from '../server/endpoints/discovery';
 import { failureText, listOf } from '../server/envelope';

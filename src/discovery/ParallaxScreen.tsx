@@ -13,8 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { distanceText } from './deck/deckRules';
-import type { MainScreenProps } from '../app/navigation/types';
 import { showAlert } from '../platform/alert';
+import type { MainScreenProps } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
 import { getSelectedUserDetails, reportUser } from '../server/endpoints/discovery';
 import { failureText, serverMessage } from '../server/envelope';

@@ -3,8 +3,8 @@ import { useCallback, useLayoutEffect, useRef, type Dispatch, type SetStateActio
 
 import { executeSwipeLeft, executeSwipeRight } from './swipes';
 import { updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
-import type { MainStackParamList } from '../app/navigation/types';
 import { log } from '../platform/log';
+import type { MainStackParamList } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
 
 type Options = {

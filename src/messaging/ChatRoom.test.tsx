@@ -4,15 +4,15 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import type { ChatMessage } from './ChatMessage';
 import { ChatRoom, mateStateLine } from './ChatRoom';
-import type { FakeStompClient } from './fakeStomp';
 import type { ChatHead } from '../server/ChatHead';
 import * as dates from '../server/helpers/dates';
+import type { FakeStompClient } from '../testing/fakeStomp';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
 
 const mockClients: FakeStompClient[] = [];
 jest.mock('@stomp/stompjs', () => {
-  const { FakeStompClient: Fake } = jest.requireActual('./fakeStomp');
+  const { FakeStompClient: Fake } = jest.requireActual('../testing/fakeStomp');
   return {
     Client: jest.fn().mockImplementation((config: unknown) => {
       const client = new Fake(config);

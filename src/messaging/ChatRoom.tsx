@@ -27,9 +27,9 @@ import {
   type RoomRow,
 } from './roomMessages';
 import { useStompSocket } from './StompSocket';
-import type { MainScreenProps } from '../app/navigation/types';
 import { log } from '../platform/log';
 import { NOTICE_DURATION_MS, showToastMessage } from '../platform/toast';
+import type { MainScreenProps } from '../routes/types';
 import type { ChatPerson } from '../server/ChatHead';
 import { getIndividualMessages, markMessageAsRead } from '../server/endpoints/messaging';
 import { failureText } from '../server/envelope';

@@ -5,10 +5,10 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { SwipeableChatList } from './SwipeableChatList';
-import type { MainStackParamList } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { MainStackParamList } from '../routes/types';
 import type { ChatHead } from '../server/ChatHead';
 import { getMessageChatRooms, markMessageAsRead } from '../server/endpoints/messaging';
 import { failureText } from '../server/envelope';

@@ -1,8 +1,8 @@
 /* The channel's part in noticing an ended sign-in: a refusal after an acceptance asks the
  * session to check, once per acceptance; a refusal of the first attempt does not. */
-import { fakeClientFactory } from './fakeStomp';
 import { StompSocket } from './StompSocket';
 import { checkSession } from '../session/sessionCheck';
+import { fakeClientFactory } from '../testing/fakeStomp';
 
 jest.mock('sockjs-client', () => jest.fn().mockImplementation(() => ({ readyState: 0 })));
 jest.mock('../session/sessionCheck', () => ({ checkSession: jest.fn(async () => undefined) }));

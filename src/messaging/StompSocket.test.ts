@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import SockJS from 'sockjs-client';
 
 import type { ChatMessage } from './ChatMessage';
-import { fakeClientFactory, type FakeStompClient } from './fakeStomp';
 import { StompSocket, sockJsOptions, useStompSocket, NATIVE_TRANSPORTS } from './StompSocket';
+import { fakeClientFactory, type FakeStompClient } from '../testing/fakeStomp';
 
 jest.mock('sockjs-client', () =>
   jest.fn().mockImplementation((url: string) => ({ url, readyState: 0 })),

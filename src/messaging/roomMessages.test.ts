@@ -79,6 +79,20 @@ describe('withLive and withDelivery', () => {
   });
 });
 
+describe('a message the server sends again', () => {
+  it.each([
+    ['under the same id', m(4, 'a', { client_id: 'c-a' })],
+    // A resend that the server stored a second time comes back with a new id but the same
+    // client id: it is the same message, not a new one.
+    ['under a new id with the same client id', m(7, 'a', { client_id: 'c-a' })],
+  ])('%s is shown once', (_case, again) => {
+    const shown = withLive([serverItem(m(1)), mine('a', 'c-a')], m(4, 'a', { client_id: 'c-a' }));
+    const after = withLive(shown, again);
+    expect(after).toBe(shown);
+    expect(texts(after)).toEqual(['m1', 'a']);
+  });
+});
+
 describe('toRows', () => {
   it('keeps unchanged rows as the same objects, and gives a mark to own messages only', () => {
     const items = [serverItem(m(1)), serverItem(m(2)), mine('a', 'c-a')];

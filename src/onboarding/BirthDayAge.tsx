@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { wizardStyles } from './wizardStyles';
-import type { AuthScreenProps } from '../app/navigation/types';
+import type { AuthScreenProps } from '../routes/types';
 import { getTheMinimumSelectableYear } from '../server/helpers';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';

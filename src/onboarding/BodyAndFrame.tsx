@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChoiceRow } from './GenderScreen';
 import { wizardStyles } from './wizardStyles';
-import type { AuthScreenProps } from '../app/navigation/types';
+import type { AuthScreenProps } from '../routes/types';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';

@@ -5,9 +5,9 @@ import * as yup from 'yup';
 
 import { availabilityError, isAvailable, unavailableText } from './HowToCallYou';
 import { wizardStyles } from './wizardStyles';
-import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import { checkEmailAvailability } from '../server/endpoints/account';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { wizardStyles } from './wizardStyles';
-import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import { getEthnicGroups } from '../server/endpoints/account';
 import { failureText } from '../server/envelope';
 import { useAppDispatch, useAppSelector } from '../session/hooks';

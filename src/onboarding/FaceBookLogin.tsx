@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WelcomeArt } from './WelcomeArt';
-import type { AuthScreenProps } from '../app/navigation/types';
+import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthScreenProps } from '../app/navigation/types';
+import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';

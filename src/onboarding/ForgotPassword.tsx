@@ -3,10 +3,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { SignUpLink } from './SignUpLink';
-import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import { updatePassword } from '../server/endpoints/account';
 import { failureText, serverMessage } from '../server/envelope';
 import { useFocusOnOpen } from '../ui/a11y';

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { wizardStyles } from './wizardStyles';
-import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import { checkNameAvailability, checkPhoneAvailability } from '../server/endpoints/account';
 import { serverMessage } from '../server/envelope';
 import type { ApiResponse } from '../server/transport';

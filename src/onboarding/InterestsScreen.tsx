@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { wizardStyles } from './wizardStyles';
-import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import {
   createUser,
   fetchLanguages,

@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { wizardStyles } from './wizardStyles';
-import type { AuthScreenProps } from '../app/navigation/types';
 import {
   coordinateText,
   openAppSettings,
@@ -10,6 +9,7 @@ import {
   useDeviceLocation,
 } from '../device/DeviceLocation';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import { useAppDispatch } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';

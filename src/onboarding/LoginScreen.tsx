@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { SignUpLink } from './SignUpLink';
-import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { storeToken, storeVelmorUser } from '../platform/persistence';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import { loginUser } from '../server/endpoints/account';
 import { problemText, serverMessage } from '../server/envelope';
 import type { SessionUser } from '../server/records';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { WelcomeArt } from './WelcomeArt';
-import type { AuthScreenProps } from '../app/navigation/types';
+import type { AuthScreenProps } from '../routes/types';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { wizardStyles } from './wizardStyles';
-import type { AuthScreenProps } from '../app/navigation/types';
 import { getPhoto, isPhoto } from '../device/PhotoPicker';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import { checkAndUpdateImageArray, type UploadMediaItem } from '../server/records';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';

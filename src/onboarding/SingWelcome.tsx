@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WelcomeArt } from './WelcomeArt';
-import type { AuthScreenProps } from '../app/navigation/types';
+import type { AuthScreenProps } from '../routes/types';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { Button } from '../ui/chrome/Button';
 import { Text } from '../ui/Text';

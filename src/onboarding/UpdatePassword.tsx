@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import * as yup from 'yup';
 
 import { SignUpLink } from './SignUpLink';
-import type { AuthScreenProps } from '../app/navigation/types';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { showAlert } from '../platform/alert';
 import { showToastMessage } from '../platform/toast';
+import type { AuthScreenProps } from '../routes/types';
 import { createNewPassword, validateResetPasswordToken } from '../server/endpoints/account';
 import { failureText, serverMessage } from '../server/envelope';
 import { AuthScreen } from '../ui/chrome/AuthScreen';

@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
-import type { AuthScreenProps } from '../app/navigation/types';
+import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EditAboutMe } from './EditAboutMe';
 import { SettingsParallaxScreen } from './SettingsParallaxScreen';
-import type { MainScreenProps } from '../app/navigation/types';
+import type { MainScreenProps } from '../routes/types';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';

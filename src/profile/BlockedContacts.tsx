@@ -5,9 +5,9 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MainScreenProps } from '../app/navigation/types';
 import { showAlert } from '../platform/alert';
 import { log, redactedJson } from '../platform/log';
+import type { MainScreenProps } from '../routes/types';
 import type { SwipeRecord } from '../server/endpoints/discovery';
 import { getBlockedUsers, unblockUsers } from '../server/endpoints/discovery';
 import { failureText, serverMessage } from '../server/envelope';

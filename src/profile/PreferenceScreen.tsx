@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SwitchSelection } from './SwitchSelection';
-import type { MainScreenProps } from '../app/navigation/types';
 import { log } from '../platform/log';
 import { storePreferedDistanceUnit } from '../platform/persistence';
+import type { MainScreenProps } from '../routes/types';
 import { useAppContext } from '../session/AppContext';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';

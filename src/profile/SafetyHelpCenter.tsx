@@ -1,9 +1,9 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { SaftyHelpItemList } from './SaftyHelpItemList';
-import type { MainScreenProps } from '../app/navigation/types';
 import { Constants } from '../platform/constants';
 import { log } from '../platform/log';
+import type { MainScreenProps } from '../routes/types';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import type { MainScreenProps } from '../app/navigation/types';
 import { confirmDestructive } from '../platform/alert';
 import { showToastMessage } from '../platform/toast';
+import type { MainScreenProps } from '../routes/types';
 import { deactivateAccount, deleteAccount, updatePassword } from '../server/endpoints/profile';
 import { failureText } from '../server/envelope';
 import { textOrNumberOf } from '../server/helpers';

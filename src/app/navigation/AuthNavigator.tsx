@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { HOME_PATH } from './homePath';
 import { preloadWhenIdle, screens } from './screens';
 import { RouteLayout, SheetLayout } from './SheetLayout';
-import { HOME_PATH, type AuthStackParamList } from './types';
+import type { AuthStackParamList } from '../../routes/types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

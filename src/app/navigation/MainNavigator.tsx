@@ -4,10 +4,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { screens } from './screens';
 import { RouteLayout, SheetLayout } from './SheetLayout';
-import type { MainStackParamList } from './types';
 import { UserDescription } from './UserDescription';
 import { useTokenUpload } from './useTokenUpload';
 import { useMessagingToken } from '../../device/push/MessagingToken';
+import type { MainStackParamList } from '../../routes/types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -3,8 +3,8 @@ import { Suspense, createElement } from 'react';
 
 import { AuthNavigator } from './AuthNavigator';
 import { screens } from './screens';
-import type { MainStackParamList } from './types';
 import { followNavigation } from '../../platform/errorReporting';
+import type { MainStackParamList } from '../../routes/types';
 import { useAppSelector } from '../../session/hooks';
 
 export const navigationRef = createNavigationContainerRef<MainStackParamList>();

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { screens } from './screens';
 import { RouteLayout } from './SheetLayout';
-import type { TabParamList } from './types';
+import type { TabParamList } from '../../routes/types';
 import { lightColors } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -2,8 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HOME_PATH } from './homePath';
 import { preloadScreens } from './screens';
-import { HOME_PATH } from './types';
 import { log } from '../../platform/log';
 import { retrieveVelmorUser } from '../../platform/persistence';
 import { showToastMessage } from '../../platform/toast';

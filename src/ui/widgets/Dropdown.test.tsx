@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { Dropdown, displayName } from './Dropdown';
 import { DropdownSingleSelection } from './DropdownSingleSelection';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./sheetMock').sheetMock());
+jest.mock('@gorhom/bottom-sheet', () => require('../../testing/sheetMock').sheetMock());
 
 const languages = [
   { id: 1, name: 'English' },

@@ -6,7 +6,7 @@ import { PassionComponent, type Passion } from './PassionComponent';
 import type { AppContextValue } from '../../session/AppContext';
 import { renderScreen } from '../../testing/render';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./sheetMock').sheetMock());
+jest.mock('@gorhom/bottom-sheet', () => require('../../testing/sheetMock').sheetMock());
 
 const names = [
   'Hiking',

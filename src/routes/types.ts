@@ -1,9 +1,12 @@
+/* Route names of both stacks and the five tabs, with their parameters: what screens are typed
+ * by and what they pass each other. Below the features, so a screen's types never reach up to
+ * the app floor that registers it. */
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Candidate } from '../../server/Candidate';
-import type { ChatHead, ChatPerson } from '../../server/ChatHead';
+import type { Candidate } from '../server/Candidate';
+import type { ChatHead, ChatPerson } from '../server/ChatHead';
 
 /** Signed-out stack, in registration order. */
 export type AuthStackParamList = {
@@ -91,10 +94,3 @@ declare global {
       extends AuthStackParamList, Omit<MainStackParamList, keyof AuthStackParamList> {}
   }
 }
-
-/** The screens a signed-in start shows first: the stack, the tab bar and Home. */
-export const HOME_PATH = [
-  'MainNavigator',
-  'TabNavigator',
-  'HomeScreen',
-] as const satisfies readonly (keyof typeof import('./screenTable').screenTable)[];

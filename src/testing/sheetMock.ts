@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /* Test support: the library's bottom-sheet mock, with the modal drawn as a host view that carries
  * `onDismiss`, so a test can dismiss a sheet the way a swipe or a backdrop tap does:
  *   jest.mock('@gorhom/bottom-sheet', () => require('./sheetMock').sheetMock());
