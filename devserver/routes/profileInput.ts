@@ -73,6 +73,9 @@ export function checkBirthDate(text: string, now: Date = new Date()): string {
   if (!match || !date || Number.isNaN(date.getTime()))
     throw new HttpError(400, 'birth_date must be a date (YYYY-MM-DD)');
   const day = `${match[1]}-${match[2]}-${match[3]}`;
+  // Date rolls a day the month lacks (2010-02-29) over into the next month; that is no birthday.
+  if (date.toISOString().slice(0, 10) !== day)
+    throw new HttpError(400, `birth_date ${day} does not exist`);
   const age = ageOf(day, new Date(now.getTime() + LATEST_ZONE_OFFSET_MS));
   if (age === undefined || age < 18) throw new HttpError(400, 'You must be at least 18 years old');
   if (age > 120) throw new HttpError(400, 'birth_date is not plausible');

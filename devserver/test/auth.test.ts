@@ -106,6 +106,7 @@ describe('POST /auth/register', () => {
       registration({ password: '' }),
       registration({ username: 'two words' }),
       registration({ profile: { birth_date: 'yesterday' } }),
+      registration({ profile: { birth_date: '2001-02-29' } }),
       registration({ profile: { bio: { passion_ids: [9999] } } }),
       registration({
         profile: { media: [{ encoded_file: 'data:image/png;base64,bm90IGFuIGltYWdl' }] },
@@ -243,5 +244,24 @@ describe('age rule', () => {
     const early = new Date('2026-12-23T00:05:00Z');
     assert.equal(checkBirthDate('2008-12-23', early), '2008-12-23');
     assert.throws(() => checkBirthDate('2008-12-24', early), /at least 18/);
+  });
+
+  it('refuses a day that does not exist, and keeps every day that does', () => {
+    const now = new Date('2028-02-29T12:00:00Z');
+    const cases: [string, string | RegExp][] = [
+      ['2010-02-28', '2010-02-28'],
+      ['2008-02-29', '2008-02-29'],
+      ['2000-02-29', '2000-02-29'],
+      ['2010-02-28T23:00:00.000Z', '2010-02-28'],
+      ['2010-02-29', /does not exist/],
+      ['1900-02-29', /does not exist/],
+      ['2009-04-31', /does not exist/],
+      ['2009-13-01', /must be a date|does not exist/],
+      ['2009-00-10', /must be a date|does not exist/],
+    ];
+    for (const [text, expected] of cases) {
+      if (typeof expected === 'string') assert.equal(checkBirthDate(text, now), expected, text);
+      else assert.throws(() => checkBirthDate(text, now), expected, text);
+    }
   });
 });

@@ -90,6 +90,8 @@ const open = () =>
   });
 
 describe('ChatRoomsList', () => {
+  beforeEach(() => mockClose.mockClear());
+
   it('lists the conversations with names, handles, times and a badge only above 0; a tap opens the room', async () => {
     service([{ body: { success: true, data: [RILEY, SAM] } }]);
     await open();
@@ -172,6 +174,35 @@ describe('ChatRoomsList', () => {
     await fireEvent.changeText(field, '');
     expect(screen.getByText('Riley')).toBeOnTheScreen();
     expect(screen.getByText('Sam')).toBeOnTheScreen();
+  });
+
+  it('while a search is typed, the found rows follow the list: a reload after a swipe, a list that arrives late', async () => {
+    // The first list is held back until the search text is in.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let lists = 0;
+    server.use(
+      http.get(LIST_URL, async () => {
+        lists += 1;
+        if (lists === 1) await held;
+        return HttpResponse.json({
+          data: [lists === 1 ? RILEY : { ...RILEY, unread_count: 0 }, SAM],
+        });
+      }),
+      http.post(OPEN_URL, () => HttpResponse.json({ success: true })),
+    );
+    await open();
+    await fireEvent.changeText(screen.getByTestId('chats.search'), 'ril');
+    await act(async () => release());
+    expect(await screen.findByTestId('chat.badge.riley')).toHaveTextContent('2');
+    expect(screen.queryByText('User not found')).toBeNull();
+    expect(screen.queryByText('Sam')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('chat.swipe.riley.open'));
+    await waitFor(() => expect(lists).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('chat.badge.riley')).toBeNull());
+    expect(screen.getByText('Riley')).toBeOnTheScreen();
+    expect(screen.queryByText('Sam')).toBeNull();
   });
 
   it('"User not found" also when there are no conversations at all', async () => {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { SwipeableChatList } from './SwipeableChatList';
@@ -28,7 +28,6 @@ export function ChatRoomsList() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const route = useRoute();
   const [conversations, setConversations] = useState<ChatHead[]>([]);
-  const [found, setFound] = useState<ChatHead[]>([]);
   const [searchText, setSearchText] = useState('');
   const [loading, setLoading] = useState(false);
   // The empty message waits for an answer: never while loading, never after a failure.
@@ -100,11 +99,6 @@ export function ChatRoomsList() {
     [navigation],
   );
 
-  // Found is worked out when the text changes only; a reload leaves it as it was.
-  const handleSearch = (text: string) => {
-    setSearchText(text);
-    setFound(searchChatRoomListItems(text, conversations));
-  };
 
   const renderItem: ListRenderItem<ChatHead> = useCallback(
     ({ item }) => <SwipeableChatList chathead={item} onPress={openRoom} onMarkRead={markasRead} />,
@@ -112,7 +106,12 @@ export function ChatRoomsList() {
   );
 
   const searching = searchText !== '';
-  const rows = searching ? found : conversations;
+  // Worked out from the text and the current list both, so a reload (a row marked read, a list
+  // that arrives after the text was typed) shows at once in the found rows.
+  const rows = useMemo(
+    () => (searching ? searchChatRoomListItems(searchText, conversations) : conversations),
+    [searching, searchText, conversations],
+  );
   // Opened as a route on top of the tabs (from a chat notice), the list needs a way back.
   const canGoBack = route.name === 'ChatRoomList' && navigation.canGoBack();
 
@@ -133,7 +132,7 @@ export function ChatRoomsList() {
       <View style={styles.search}>
         <FloatingLabelInput
           placeholder="Search ..."
-          onChangeText={handleSearch}
+          onChangeText={setSearchText}
           autoCapitalize="none"
           autoCorrect={false}
           testID="chats.search"

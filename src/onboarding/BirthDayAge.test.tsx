@@ -20,6 +20,23 @@ describe('BirthDayAge', () => {
     expect(getTheMinimumSelectableYear()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
+  it('on 29 February stores 28 February of the year 18 back, a day that exists', async () => {
+    // 2028 is a leap year; 2010 is not.
+    jest.useFakeTimers({ now: new Date(2028, 1, 29, 10, 0), advanceTimers: true });
+    try {
+      const { store } = await renderScreen(BirthDayAge, {
+        name: 'BirthDayAge',
+        routes: { BasicDisclaimer: null },
+      });
+      expect(screen.getByText('You are: 18')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      expect(await screen.findByTestId('route.BasicDisclaimer')).toBeTruthy();
+      expect(store.getState().auth.registrationData.profile.birth_date).toBe('2010-02-28');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('updates the age on each change and stores the wheel’s UTC text', async () => {
     const { store } = await renderScreen(BirthDayAge, {
       name: 'BirthDayAge',

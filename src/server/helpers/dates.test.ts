@@ -139,8 +139,14 @@ describe('getTheMinimumSelectableYear', () => {
   it.each([
     [[2025, 1, 5, 12, 0], '2007-01-05'],
     [[2025, 12, 31, 23, 59], '2007-12-31'],
-    // That day 18 years earlier does not exist; the text is kept as it is.
-    [[2024, 2, 29, 0, 0], '2006-02-29'],
+    // 29 February whose year 18 back is no leap year: the month's last day instead.
+    [[2024, 2, 29, 0, 0], '2006-02-28'],
+    [[2028, 2, 29, 23, 59], '2010-02-28'],
+    [[2032, 2, 29, 12, 0], '2014-02-28'],
+    // The days around it, and long months, are kept as they are.
+    [[2024, 3, 1, 0, 0], '2006-03-01'],
+    [[2026, 2, 28, 12, 0], '2008-02-28'],
+    [[2030, 1, 31, 12, 0], '2012-01-31'],
   ] as const)('on %p gives %s', (now, expected) => {
     at(now);
     expect(getTheMinimumSelectableYear()).toBe(expected);

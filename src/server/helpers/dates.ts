@@ -100,8 +100,15 @@ export function getCurrentDate(): string {
   return new Date().toISOString();
 }
 
-/** Today 18 years ago as "YYYY-MM-DD". On 29 February that day may not exist in the year. */
+/** Today 18 years ago as "YYYY-MM-DD". On 29 February of a leap year that day may not exist
+ * 18 years earlier, so the day is clamped to the month's last one (28 February): the latest day
+ * that is a real date and still eighteen years back. */
 export function getTheMinimumSelectableYear(): string {
   const today = new Date();
-  return `${pad(today.getFullYear() - 18, 4)}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  const year = today.getFullYear() - 18;
+  const month = today.getMonth();
+  // Day 0 of the next month is the last day of this one.
+  const lastDay = new Date(year, month + 1, 0).getDate();
+  const day = Math.min(today.getDate(), lastDay);
+  return `${pad(year, 4)}-${pad(month + 1)}-${pad(day)}`;
 }

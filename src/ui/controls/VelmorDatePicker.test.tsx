@@ -64,6 +64,26 @@ describe('VelmorDatePicker (web fallback)', () => {
   });
 });
 
+describe('on 29 February', () => {
+  // 2028 is a leap year, 2010 is not: the latest birth date is 28 February 2010.
+  beforeEach(() => jest.setSystemTime(new Date(2028, 1, 29, 9, 0)));
+
+  it('both fields open on and stop at 28 February of the year 18 back', async () => {
+    await render(<VelmorDatePicker />);
+    const latest = new Date('2010-02-28T00:00:00.000Z');
+    expect(screen.getByTestId('datepicker').props).toMatchObject({
+      date: latest,
+      maximumDate: latest,
+    });
+    await screen.unmount();
+    await render(<WebDatePicker />);
+    expect(screen.getByLabelText('Date of birth').props).toMatchObject({
+      value: '2010-02-28',
+      max: '2010-02-28',
+    });
+  });
+});
+
 describe('utcMidnight', () => {
   it('runs a missing 29 February over into 1 March instead of giving an invalid date', () => {
     expect(utcMidnight('2010-02-29').toISOString()).toBe('2010-03-01T00:00:00.000Z');

@@ -7,7 +7,8 @@ export function utcMidnight(day: string): Date {
   return new Date(Date.UTC(year, month - 1, date));
 }
 
-/** The wheel's first and latest date: 18 years before today, at midnight UTC. */
+/** The wheel's first and latest date: 18 years before today (a real day, 28 February in place
+ * of a missing 29th), at midnight UTC. */
 export const latestBirthDate = (): Date => utcMidnight(getTheMinimumSelectableYear());
 
 /** The day to open on: the given one when it is a real date no later than `latest`. */
