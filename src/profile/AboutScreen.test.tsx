@@ -155,6 +155,33 @@ describe('AboutScreen: Save', () => {
     expect(reloads(seen)).toBe(1);
   });
 
+  it.each(['android', 'ios'] as const)(
+    '%s: an empty "I live in" shows "Not set" as a hint; typing starts from nothing and Save sends it',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const base = editorUser();
+      const noPlace = editorUser({
+        profile: { ...base.profile, location: { ...base.profile!.location, name: null } },
+      });
+      answerEditor({ reloadData: noPlace });
+      const bodies: unknown[] = [];
+      server.use(
+        http.put(`${API}/api/user/me`, async ({ request }) => {
+          bodies.push(await request.json());
+          return HttpResponse.json({ success: true, message: 'ok' });
+        }),
+      );
+      await open(noPlace);
+      const place = screen.getByLabelText('I live in');
+      expect(place.props).toMatchObject({ value: '', placeholder: 'Not set' });
+      await fireEvent.changeText(place, 'Berlin');
+      expect(screen.getByLabelText('I live in').props.value).toBe('Berlin');
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await screen.findByText('ok');
+      expect(bodies[0]).toMatchObject({ profile: { location: { name: 'Berlin' } } });
+    },
+  );
+
   it('a refused Save shows `message`, else `details`, and logs the sent body masked', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     answerEditor();

@@ -115,7 +115,7 @@ export function EditAboutMe({ setIsLoading, onEditingChange }: Props) {
     passions: listOrEmpty(profile?.bio?.passions),
     firstName: user?.first_name ?? '',
     lastName: user?.last_name ?? '',
-    place: isIos ? (profile?.location?.name ?? '') : profile?.location?.name || 'Not set',
+    place: profile?.location?.name ?? '',
     lookingForChoice:
       profile?.bio?.looking_for === 'WOMAN' ? LOOKING_FOR_OPTIONS[1] : LOOKING_FOR_OPTIONS[0],
   }));
@@ -425,6 +425,8 @@ export function EditAboutMe({ setIsLoading, onEditingChange }: Props) {
         <Text style={styles.label}>I live in</Text>
         <TextInputField
           value={start.place}
+          // A hint on every platform: typing into an empty field starts from nothing.
+          emptyText="Not set"
           onChangeText={setPlaceText}
           accessibilityLabel="I live in"
           testID="about.place"

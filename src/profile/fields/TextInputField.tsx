@@ -22,6 +22,8 @@ export type TextInputFieldProps = Omit<
   editable?: boolean;
   /** The text first shown. The field keeps its own copy: a later value is not taken over. */
   value?: string | null;
+  /** What the field shows while it is empty (a hint, never part of the text). */
+  emptyText?: string;
 };
 
 export const FIELD_SIZES = {
@@ -38,6 +40,7 @@ export function TextInputField({
   onInputPress,
   editable = true,
   value,
+  emptyText,
   onFocus,
   testID,
   accessibilityLabel,
@@ -73,6 +76,8 @@ export function TextInputField({
           {...inputProps}
           ref={inputRef}
           value={text}
+          placeholder={emptyText}
+          placeholderTextColor={lightColors.muted}
           editable={editable}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           testID={testID}
