@@ -127,8 +127,9 @@ describe('ExploreResult swipes', () => {
     expect(await screen.findByText("It's a match")).toBeTruthy();
   });
 
-  it('names the latest match on the overlay, and "Send a message" opens the room with them', async () => {
+  it('names the latest match on the overlay, and "Send a message" opens the room with them (the candidate, where the matches list is refused)', async () => {
     serveSwipes(() => HttpResponse.json({ success: true, data: { data: { is_a_match: true } } }));
+    server.use(http.get(`${BASE}/api/match`, () => HttpResponse.json({}, { status: 500 })));
     await openResult();
     await press('Like');
     expect(await screen.findByText('You and Casey like each other')).toBeTruthy();

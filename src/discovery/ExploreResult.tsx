@@ -4,11 +4,12 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
+import { matchedChatPerson } from './matchedChatPerson';
 import { useDeckHandlers } from './useDeckHandlers';
 import { VelmorCardSwiper } from './VelmorCardSwiper';
 import type { MainStackParamList } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
-import { chatPersonOf, type MatchedPerson } from '../ui/chrome/MatchOverlay';
+import type { MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
@@ -41,7 +42,9 @@ export function ExploreResult({
   }, []);
   const sendMessage = useCallback(
     (person: MatchedPerson) =>
-      navigation.navigate('ChatRoom', { from: 'MATCHES', request: chatPersonOf(person) }),
+      void matchedChatPerson(person).then((request) =>
+        navigation.navigate('ChatRoom', { from: 'MATCHES', request }),
+      ),
     [navigation],
   );
   const deck = useDeckHandlers({ candidates, setCandidates, checkConnectivity: false, onMatch });

@@ -245,11 +245,32 @@ describe('HomeScreen swipes', () => {
     expect(screen.queryByText("It's a match")).toBeNull();
   });
 
-  it('shows both pictures and the first name on the match, and "Send a message" opens the room', async () => {
+  it('shows both pictures and the first name on the match, and "Send a message" opens the room with the match record', async () => {
     await openHome(
       serve({
         swipe: () => HttpResponse.json({ success: true, data: { data: { is_a_match: true } } }),
       }),
+    );
+    // The matches list, newest first, carries the person's last activity the candidate lacks.
+    const jordan = {
+      username: 'jordan',
+      first_name: 'Jordan',
+      last_name: 'Lee',
+      default_image: 'https://pics.test/jordan.jpg',
+      last_modified_on: '2025-03-04T05:42:00.000000+00:00',
+    };
+    server.use(
+      http.get(`${BASE}/api/match`, () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            data: [
+              { id: 9, user: jordan },
+              { id: 3, user: { username: 'sam' } },
+            ],
+          },
+        }),
+      ),
     );
     await press('Like');
     const overlay = within(await screen.findByTestId('overlay.match'));
@@ -266,12 +287,7 @@ describe('HomeScreen swipes', () => {
     const room = await screen.findByTestId('route.ChatRoom');
     expect(JSON.parse(room.props.children.replace(/^ChatRoom /, ''))).toEqual({
       from: 'MATCHES',
-      request: {
-        username: 'jordan',
-        first_name: 'Jordan',
-        last_name: 'Lee',
-        default_image: 'https://pics.test/jordan.jpg',
-      },
+      request: jordan,
     });
     expect(screen.queryByText("It's a match")).toBeNull();
   });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { matchedChatPerson } from './matchedChatPerson';
 import { useDeckHandlers } from './useDeckHandlers';
 import { VelmorCardSwiper } from './VelmorCardSwiper';
 import { usePushMessages, type PushRoute } from '../device/push/usePushMessages';
@@ -20,7 +21,7 @@ import {
 import { answerText, functionError } from '../server/envelope';
 import { updateVelmorUser } from '../server/records';
 import { useAppContext } from '../session/AppContext';
-import { chatPersonOf, MatchOverlay, type MatchedPerson } from '../ui/chrome/MatchOverlay';
+import { MatchOverlay, type MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 import { VectorAnimation } from '../ui/VectorAnimation';
@@ -147,7 +148,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const sendMessage = useCallback(
     (person: MatchedPerson) => {
       setMatched(undefined);
-      navigation.navigate('ChatRoom', { from: 'MATCHES', request: chatPersonOf(person) });
+      void matchedChatPerson(person).then((request) =>
+        navigation.navigate('ChatRoom', { from: 'MATCHES', request }),
+      );
     },
     [navigation],
   );
