@@ -1,8 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
+import { announceBlocked } from './blockedPeople';
 import { ExploreResult } from './ExploreResult';
 import type { ExploreResultParams } from '../routes/types';
 import { server } from '../testing/msw';
@@ -143,6 +144,22 @@ describe('ExploreResult swipes', () => {
       from: 'MATCHES',
       request: { username: 'riley', first_name: 'Riley', last_name: 'Novak', default_image: '' },
     });
+  });
+
+  it('a person blocked elsewhere leaves the deck at once, and a rewind does not bring them back', async () => {
+    serveSwipes();
+    await openResult({ result: [...PEOPLE, person('sam', 'Sam')] });
+    await press('Pass');
+    await waitFor(() => expect(topCard().getByText('Riley Novak')).toBeTruthy());
+    // Casey, already passed, and Riley, on top, are both blocked from their details.
+    await act(async () => {
+      announceBlocked('casey');
+      announceBlocked('riley');
+    });
+    await waitFor(() => expect(topCard().getByText('Sam Novak')).toBeTruthy());
+    await press('Rewind');
+    expect(topCard().getByText('Sam Novak')).toBeTruthy();
+    expect(screen.queryByText('Casey Novak')).toBeNull();
   });
 
   it('opens the candidate detail from the "more" icon', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 
+import { onBlocked } from './blockedPeople';
 import { PLACEHOLDER_SLIDE, ParallaxScreen, barOffsetFor, slidesFor } from './ParallaxScreen';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
@@ -132,9 +133,11 @@ describe('ParallaxScreen', () => {
     ${true}  | ${200} | ${{ success: true, message: 'Blocked' }}      | ${'Request successful'} | ${'Blocked'}
     ${false} | ${400} | ${{ success: false, message: 'Not blocked' }} | ${'Request failed'}     | ${'Not blocked'}
   `(
-    'blocks with the fixed body and stays on the screen (ok: $ok)',
-    async ({ status, body, title, message }) => {
+    'blocks with the fixed body and stays on the screen; only a done block leaves the decks (ok: $ok)',
+    async ({ ok, status, body, title, message }) => {
       const sent: unknown[] = [];
+      const announced: string[] = [];
+      const stop = onBlocked((username) => announced.push(username));
       server.use(
         http.post(`${BASE}/api/report-user`, async ({ request }) => {
           sent.push(await request.json());
@@ -149,6 +152,8 @@ describe('ParallaxScreen', () => {
       ]);
       expect(screen.getByText('jordan')).toBeTruthy();
       expect(screen.queryByTestId('overlay.loader')).toBeNull();
+      expect(announced).toEqual(ok ? ['jordan'] : []);
+      stop();
     },
   );
 });

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { distanceText } from './deck/deckRules';
+import { announceBlocked } from './blockedPeople';
 import { showAlert } from '../platform/alert';
 import type { MainScreenProps } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
@@ -96,16 +97,20 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
   }, [code]);
 
   const handleBlockUser = useCallback(async () => {
+    const username = textOrNumberOf(userProfile.username);
     setIsLoading(true);
     const response = await reportUser({
-      username: textOrNumberOf(userProfile.username),
+      username,
       category_id: 1,
       description: 'string',
       block_user: true,
     });
     setIsLoading(false);
-    if (response.ok) showAlert('Request successful', serverMessage(response) ?? '');
-    else showAlert('Request failed', failureText(response));
+    if (response.ok) {
+      // Every deck drops them now, so going back shows the next person, not one to be refused.
+      announceBlocked(username);
+      showAlert('Request successful', serverMessage(response) ?? '');
+    } else showAlert('Request failed', failureText(response));
   }, [userProfile.username]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -1,11 +1,26 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
+import { onBlocked } from './blockedPeople';
 import { executeSwipeLeft, executeSwipeRight } from './swipes';
 import { updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
 import { log } from '../platform/log';
 import type { MainStackParamList } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
+import { textOrNumberOf } from '../server/helpers';
+
+/** The list without `username`; the same list when they are not in it. */
+export function withoutPerson(list: Candidate[], username: string): Candidate[] {
+  const kept = list.filter((candidate) => textOrNumberOf(candidate?.username) !== username);
+  return kept.length === list.length ? list : kept;
+}
 
 type Options = {
   candidates: Candidate[];
@@ -56,9 +71,22 @@ export function useDeckHandlers({
     [navigation],
   );
 
+  // People blocked while this deck lives: dropped at once, and not brought back by a rewind.
+  const blocked = useRef(new Set<string>());
+  useEffect(
+    () =>
+      onBlocked((username) => {
+        blocked.current.add(username);
+        setCandidates((list) => withoutPerson(list, username));
+      }),
+    [setCandidates],
+  );
+
   const onUpdatevelmorUser = useCallback(
-    (action: DeckUpdate, candidate?: Candidate) =>
-      setCandidates((list) => updateCandidateList(list, action, candidate)),
+    (action: DeckUpdate, candidate?: Candidate) => {
+      if (action !== 'Remove' && blocked.current.has(textOrNumberOf(candidate?.username))) return;
+      setCandidates((list) => updateCandidateList(list, action, candidate));
+    },
     [setCandidates],
   );
 
