@@ -12,8 +12,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { distanceText } from './deck/deckRules';
 import { announceBlocked } from './blockedPeople';
+import { distanceText } from './deck/deckRules';
 import { showAlert } from '../platform/alert';
 import type { MainScreenProps } from '../routes/types';
 import type { Candidate } from '../server/Candidate';

@@ -99,7 +99,6 @@ export function ChatRoomsList() {
     [navigation],
   );
 
-
   const renderItem: ListRenderItem<ChatHead> = useCallback(
     ({ item }) => <SwipeableChatList chathead={item} onPress={openRoom} onMarkRead={markasRead} />,
     [openRoom, markasRead],

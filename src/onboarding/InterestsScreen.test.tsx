@@ -7,7 +7,12 @@ import { InterestsScreen } from './InterestsScreen';
 import { log } from '../platform/log';
 import * as notices from '../platform/toast';
 import type { AppContextValue } from '../session/AppContext';
-import { createStore, runAddRegistrationData, type RegistrationEntry } from '../session/store';
+import {
+  createStore,
+  emptyRegistrationData,
+  runAddRegistrationData,
+  type RegistrationEntry,
+} from '../session/store';
 import { server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 
@@ -150,7 +155,8 @@ describe('InterestsScreen', () => {
       }),
     ]);
     expect(store.getState().auth.isAuthorized).toBe(false);
-    expect(store.getState().auth.registrationData.username).toBe('annlee');
+    // The draft, password included, served this one sign-up and is gone.
+    expect(store.getState().auth.registrationData).toEqual(emptyRegistrationData());
   });
 
   it('sends empty texts for a draft that was never filled', async () => {

@@ -18,7 +18,8 @@ import { addRemoveArray } from '../server/helpers';
 import type { LanguageItem } from '../server/records';
 import type { ApiResponse } from '../server/transport';
 import { useAppContext } from '../session/AppContext';
-import { useAppSelector } from '../session/hooks';
+import { useAppDispatch, useAppSelector } from '../session/hooks';
+import { changePerson } from '../session/personChange';
 import type { RegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { Button } from '../ui/chrome/Button';
@@ -90,6 +91,7 @@ const listOf = <T,>(response: ApiResponse<{ data?: unknown }>): T[] =>
 
 /** Wizard step 11: about me, what the user looks for, languages and passions; then the account. */
 export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>) {
+  const dispatch = useAppDispatch();
   const draft = useAppSelector((state) => state.auth.registrationData);
   const { selectedLookFor, setSelectedLookFor } = useAppContext();
   const [passions, setPassions] = useState<Passion[]>([]);
@@ -202,6 +204,8 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
     const response = await createUser(body);
     setIsLoading(false);
     if (response.ok) {
+      // The draft (password included) served its one sign-up.
+      changePerson(dispatch);
       navigation.navigate('FinishScreen');
       return;
     }

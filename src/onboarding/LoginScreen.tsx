@@ -11,8 +11,9 @@ import type { AuthScreenProps } from '../routes/types';
 import { loginUser } from '../server/endpoints/account';
 import { problemText, serverMessage } from '../server/envelope';
 import type { SessionUser } from '../server/records';
+import { useAppContext } from '../session/AppContext';
+import { beginSession } from '../session/endSession';
 import { useAppDispatch } from '../session/hooks';
-import { runLoginUser } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
@@ -40,6 +41,7 @@ function sessionOf(data: unknown): (SessionUser & { token: string }) | undefined
 /** Signs a user in with a user name or e-mail address and a password. */
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
+  const { setuserData } = useAppContext();
   const [isLoading, setIsLoading] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);
 
@@ -61,8 +63,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         return;
       }
       await Promise.all([storeToken(user.token), storeVelmorUser(user)]);
-      // The navigator swaps to the signed-in stack on its own.
-      dispatch(runLoginUser(user));
+      // The navigator swaps to the signed-in stack on its own, with nothing of the one before.
+      beginSession(dispatch, user);
+      setuserData(user);
     } catch (error) {
       setIsLoading(false);
       const text = error instanceof Error ? error.message : '';

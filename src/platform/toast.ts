@@ -34,6 +34,13 @@ export function showSoleNotice(text: string, type: NoticeType): void {
   quietUntil = Date.now() + QUIET_AFTER_SOLE_NOTICE_MS;
 }
 
+/** Hides the notice on show and drops those waiting: they were raised for the person who has
+ * just left. */
+export function hideNotices(): void {
+  if (held) held = [];
+  Toast.hide();
+}
+
 /** Shows a short notice at the top of the screen; it hides itself after 3000 ms or on a tap. */
 export function showToastMessage(text: string, type: NoticeType): void {
   if (held) {

@@ -56,8 +56,9 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
       showToastMessage(failureText(response, REFUSED), 'ERROR');
       return;
     }
-    showToastMessage(PASSWORD_UPDATED, 'SUCCESS');
+    // Said after the sign-out, which hides what was on show for the person leaving.
     await endSession(dispatch);
+    showToastMessage(PASSWORD_UPDATED, 'SUCCESS');
   };
 
   const askDeactivate = () =>
@@ -84,8 +85,9 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
       showToastMessage(failureText(response, REFUSED), 'ERROR');
       return;
     }
-    showToastMessage(ACCOUNT_DEACTIVATED, 'SUCCESS');
+    // Said after the sign-out, which hides what was on show for the person leaving.
     await endSession(dispatch);
+    showToastMessage(ACCOUNT_DEACTIVATED, 'SUCCESS');
   };
 
   const handleDeleteUser = async () => {
@@ -96,8 +98,9 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
       showToastMessage(failureText(response, REFUSED), 'ERROR');
       return;
     }
-    showToastMessage(ACCOUNT_DELETED, 'SUCCESS');
+    // Said after the sign-out, which hides what was on show for the person leaving.
     await endSession(dispatch);
+    showToastMessage(ACCOUNT_DELETED, 'SUCCESS');
   };
 
   return (

@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { onPersonChange } from './personChange';
 import type { SessionUser } from '../server/records';
 
 export type AppContextValue = {
@@ -20,6 +21,16 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
   const [isInKilometers, setIsInKilometers] = useState(false);
   const [selectedLookFor, setSelectedLookFor] = useState<(number | string)[]>([]);
   const [isLoadingApp, setIsLoadingApp] = useState(true);
+  // The values of one person; the distance unit's storage is cleared with the sign-out too.
+  useEffect(
+    () =>
+      onPersonChange(() => {
+        setuserData(undefined);
+        setSelectedLookFor([]);
+        setIsInKilometers(false);
+      }),
+    [],
+  );
   const value = useMemo(
     () => ({
       userData,

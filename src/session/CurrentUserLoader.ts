@@ -4,7 +4,8 @@ import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch } from './hooks';
-import { runLogOut, type AppStore } from './store';
+import { leaveSession } from './personChange';
+import type { AppStore } from './store';
 import { showToastMessage } from '../platform/toast';
 import { getCurrentAccounts } from '../server/endpoints/discovery';
 import { updateVelmorUser, type SessionUser } from '../server/records';
@@ -53,7 +54,7 @@ export function CurrentUserLoader(): CurrentUserLoaderValue {
     if (!isCompleteSession(session)) {
       showToastMessage(SESSION_EXPIRED, 'WARNING');
       // Storage stays as it is, so the next start signs the stored user in again.
-      dispatch(runLogOut());
+      void leaveSession(dispatch);
       return undefined;
     }
     const merged = updateVelmorUser(session, response.data?.data);

@@ -62,8 +62,9 @@ export function checkSession(token?: string): Promise<void> {
     try {
       ended = await isEnded(token);
       if (ended) {
-        showSoleNotice(SESSION_ENDED, 'WARNING');
+        // After the sign-out, which hides the notices raised for the person who left.
         await endSession(appDispatch);
+        showSoleNotice(SESSION_ENDED, 'WARNING');
       }
     } catch {
       // A failed storage step leaves the sign-in as it is.

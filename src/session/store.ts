@@ -126,6 +126,10 @@ const authSlice = createSlice({
       if (!user) return;
       user.profile = { ...user.profile, media: action.payload };
     },
+    /** The draft lives for one sign-up: dropped when the person changes. */
+    runClearRegistrationData(state) {
+      state.registrationData = emptyRegistrationData();
+    },
     runLoginUser(state, action: PayloadAction<SessionUser>) {
       state.userSession = action.payload;
       state.isAuthorized = true;
@@ -141,6 +145,7 @@ export const {
   authorize,
   setIsLoading,
   runAddRegistrationData,
+  runClearRegistrationData,
   runUpdateLanguages,
   runUpdateMedias,
   runLoginUser,
