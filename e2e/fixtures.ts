@@ -7,6 +7,7 @@ import {
   expect,
   type APIRequestContext,
   type APIResponse,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -138,4 +139,16 @@ export async function outbox(request: APIRequestContext, to?: string): Promise<O
 /** Closes every realtime connection the service holds (POST /dev/drop-sockets). */
 export async function dropSockets(request: APIRequestContext): Promise<void> {
   await jsonOf(await request.post('/dev/drop-sockets'), 'POST /dev/drop-sockets');
+}
+
+/** Drags a swipeable row sideways with the mouse until it is open, as a finger would. */
+export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width - 40 - step * 20, y);
+  await page.mouse.up();
 }

@@ -2,7 +2,7 @@
  * search, and new pictures from the Profile tab and from the About-me editor. */
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, loginAs, test } from './fixtures';
+import { DEMO, dragRowOpen, expect, loginAs, test } from './fixtures';
 
 // A 1 x 1 PNG, enough for the picker, the resize step and the service's type check.
 const TINY_PNG = Buffer.from(
@@ -34,15 +34,7 @@ test('a conversation row dragged open is marked read and opens no room', async (
   await page.getByRole('tab', { name: 'Chats' }).click();
   await expect(page.getByTestId('chat.badge.riley')).toHaveText('2');
 
-  const row = page.getByTestId('chat.row.riley');
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row has no box');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 40, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1)
-    await page.mouse.move(box.x + box.width - 40 - step * 20, y);
-  await page.mouse.up();
+  await dragRowOpen(page, page.getByTestId('chat.row.riley'));
 
   await expect(page.getByTestId('chat.badge.riley')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Riley Chen' })).toHaveCount(0);
