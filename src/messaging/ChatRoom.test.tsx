@@ -145,8 +145,9 @@ describe('ChatRoom', () => {
     expect(screen.getByText('Riley Stone')).toBeOnTheScreen();
     expect(screen.getByText('RS')).toBeOnTheScreen();
     expect(screen.getByText('online')).toBeOnTheScreen();
-    // Not connected yet: the overlay covers the room.
-    expect(screen.getByTestId('overlay.loader')).toBeOnTheScreen();
+    // Not connected yet: a quiet line says so, and nothing covers the room.
+    expect(screen.getByText('Connecting to the chat…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('overlay.loader')).toBeNull();
     expect(log).toEqual(['GET riley 1 100']);
 
     await act(async () => release());
@@ -155,7 +156,7 @@ describe('ChatRoom', () => {
     expect(bubbleTexts()).toEqual(['m1', 'm2', 'm3']);
 
     await act(async () => client().accept());
-    expect(screen.queryByTestId('overlay.loader')).toBeNull();
+    expect(screen.queryByTestId('chat.channel-state')).toBeNull();
     expect(
       client()
         .events.filter((e) => e.kind === 'subscribe')
@@ -278,6 +279,66 @@ describe('ChatRoom', () => {
     expect(log.filter((line) => line.startsWith('GET'))).toHaveLength(2);
   });
 
+  it('an ERROR on a connection the server leaves open never blocks the room: a quiet line, the composer queues, the message goes on the next connection', async () => {
+    const log = service({ body: { data: [msg(1, 'riley')] } });
+    const { navigation } = await openRoom();
+    await screen.findByText('m1');
+    jest.useFakeTimers();
+    try {
+      const refused = client();
+      await act(async () => refused.refuse('Broker hiccup'));
+      expect(screen.getByText('The chat is reconnecting…')).toBeOnTheScreen();
+      expect(screen.queryByTestId('overlay.loader')).toBeNull();
+      expect(refused.events.at(-1)).toEqual({ kind: 'deactivate', force: true });
+
+      await fireEvent.changeText(screen.getByTestId('chat.input'), 'waiting for the line');
+      await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+      expect(marks()).toEqual(['sending']);
+      expect(bubbleTexts()).toEqual(['m1', 'waiting for the line']);
+
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(client()).not.toBe(refused);
+      await act(async () => client().accept());
+      expect(screen.queryByTestId('chat.channel-state')).toBeNull();
+      const [sent] = client().published('/api/private-message');
+      expect(JSON.parse(sent!.body).content).toBe('waiting for the line');
+      await act(async () => client().receipt(sent!.headers.receipt));
+      expect(marks()).toEqual(['sent']);
+      // The reconnection read the history again.
+      expect(log.filter((line) => line.startsWith('GET'))).toHaveLength(2);
+      expect(navigation.getCurrentRoute()?.name).toBe('ChatRoom');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a frame it cannot read makes the room read the history again: the swallowed message shows, nothing twice', async () => {
+    const page: { data: ChatMessage[] } = { data: [msg(1, 'riley')] };
+    const log = service({ body: page });
+    await openRoom();
+    await screen.findByText('m1');
+    await act(async () => client().deliver('/user/riley/private', JSON.stringify(msg(2, 'riley'))));
+    page.data = [
+      msg(1, 'riley'),
+      msg(2, 'riley'),
+      msg(3, 'riley', 'swallowed'),
+      msg(4, ME, 'mine'),
+    ];
+    await act(async () =>
+      client().deliver(
+        '/user/riley/private',
+        `${JSON.stringify(msg(3, 'riley', 'swallowed'))}\n\nMESSAGE\ndestination:x\n\n{"id":4`,
+      ),
+    );
+    await screen.findByText('swallowed');
+    // Live again afterwards: a copy the history already gave is not added twice.
+    await act(async () =>
+      client().deliver('/user/riley/private', JSON.stringify(msg(3, 'riley', 'swallowed'))),
+    );
+    expect(bubbleTexts()).toEqual(['m1', 'm2', 'swallowed', 'mine']);
+    expect(log.filter((line) => line.startsWith('GET'))).toHaveLength(2);
+  });
+
   it('an own message is failed without its receipt after 10 s; a tap sends it again with its client id', async () => {
     service({ body: { data: [] } });
     await openRoom();
@@ -323,8 +384,8 @@ describe('ChatRoom', () => {
         screen.getByTestId('notice', { includeHiddenElements: true }).props.accessibilityLabel;
       expect(notice()).toBe('Unable to send message: Receiver has blocked you');
       expect(marks()).toEqual(['failed']);
-      // The channel reconnects: the overlay is back until the new connection is accepted.
-      expect(screen.getByTestId('overlay.loader')).toBeOnTheScreen();
+      // The channel reconnects: the line says so until the new connection is accepted.
+      expect(screen.getByText('The chat is reconnecting…')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(2_900));
       expect(notice()).toBe('Unable to send message: Receiver has blocked you');
       await act(async () => jest.advanceTimersByTime(200));

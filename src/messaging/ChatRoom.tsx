@@ -26,7 +26,7 @@ import {
   type RoomItem,
   type RoomRow,
 } from './roomMessages';
-import { useStompSocket } from './StompSocket';
+import { useStompSocket } from './useStompSocket';
 import { log } from '../platform/log';
 import { NOTICE_DURATION_MS, showToastMessage } from '../platform/toast';
 import type { MainScreenProps } from '../routes/types';
@@ -37,7 +37,6 @@ import { checkRelativeTime, formatDate, getCurrentDate, textOf } from '../server
 import { useAppSelector } from '../session/hooks';
 import { Avatar } from '../ui/chrome/Avatar';
 import { BackArrow } from '../ui/chrome/BackArrow';
-import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 
@@ -45,6 +44,11 @@ export const INPUT_HEIGHT = 56;
 // The input's own colours, as the designers gave them.
 const PLACEHOLDER_COLOUR = lightColors.chat_placeholder;
 const INPUT_TEXT_COLOUR = lightColors.chat_input;
+
+/** The quiet line under the header while the channel is not connected: the room stays usable
+ * and what is typed meanwhile waits in the channel. */
+export const CONNECTING_LINE = 'Connecting to the chat…';
+export const RECONNECTING_LINE = 'The chat is reconnecting…';
 
 /** "online" when the mate was active today, else "last seen " and when. */
 export function mateStateLine(lastModifiedOn: unknown): string {
@@ -116,26 +120,56 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     };
   }, [mateUsername]);
 
-  // While the channel was down, what the mate sent reached only the server: after each
-  // reconnection the history is fetched again and merged, so nothing sent meanwhile is missing.
+  // What the channel may have missed is only on the server: the history is read again and
+  // merged (by server and client id, so nothing doubles). Reads asked for while one runs make
+  // one more read after it, so the last one always starts after the last reason to read.
   const { socket, connected } = channel;
+  const reread = useRef({ running: false, again: false, mate: mateUsername });
+  const rereadHistory = useCallback(() => {
+    const state = reread.current;
+    if (state.mate === '') return;
+    if (state.running) {
+      state.again = true;
+      return;
+    }
+    state.running = true;
+    const mate = state.mate;
+    void (async () => {
+      try {
+        do {
+          state.again = false;
+          const history = await getIndividualMessages<ChatMessage>(mate, 1, 100);
+          if (reread.current !== state || state.mate !== mate) break;
+          if (history.ok) setList((previous) => withHistory(previous, history.data?.data));
+          else log.warn('Chat history not read again:', history.status);
+        } while (state.again);
+      } catch (error) {
+        log.warn('Chat history not read again:', error instanceof Error ? error.message : 'failed');
+      } finally {
+        state.running = false;
+      }
+    })();
+  }, []);
+  useEffect(() => {
+    const state = { running: false, again: false, mate: mateUsername };
+    reread.current = state;
+    return () => {
+      state.mate = '';
+    };
+  }, [mateUsername]);
+
+  // After each reconnection (not the first acceptance: the opening read covers it).
   const acceptedOnce = useRef<typeof socket>(null);
   useEffect(() => {
-    if (!connected || !socket || mateUsername === '') return undefined;
+    if (!connected || !socket) return;
     if (acceptedOnce.current !== socket) {
       acceptedOnce.current = socket;
-      return undefined;
+      return;
     }
-    let current = true;
-    void getIndividualMessages<ChatMessage>(mateUsername, 1, 100).then((history) => {
-      if (!current) return;
-      if (history.ok) setList((previous) => withHistory(previous, history.data?.data));
-      else log.warn('Chat history after a reconnection not loaded:', history.status);
-    });
-    return () => {
-      current = false;
-    };
-  }, [connected, socket, mateUsername]);
+    rereadHistory();
+  }, [connected, socket, rereadHistory]);
+  // A frame the channel could not read, or a return to the app.
+  useEffect(() => socket?.onResync(rereadHistory), [socket, rereadHistory]);
 
   // Live messages go to the end of the list as they arrive, each server id once.
   useEffect(
@@ -254,6 +288,13 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           </Text>
         </View>
       </View>
+      {channel.connected ? null : (
+        <View style={styles.channelLine} testID="chat.channel-state">
+          <Text style={styles.channelText} accessibilityLiveRegion="polite" numberOfLines={2}>
+            {channel.everConnected ? RECONNECTING_LINE : CONNECTING_LINE}
+          </Text>
+        </View>
+      )}
       <FlatList
         ref={listRef}
         style={styles.messages}
@@ -302,7 +343,6 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           <Ionicons name="send" size={25} color={lightColors.primary} />
         </Pressable>
       </View>
-      <OverLayLoader isLoading={!channel.connected} />
     </AvoidKeyboardOverlap>
   );
 }
@@ -321,6 +361,14 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, lineHeight: 24, marginLeft: 0 },
   state: { fontSize: 12, lineHeight: 16, fontWeight: '500', color: lightColors.muted },
+  channelLine: {
+    backgroundColor: lightColors.snow,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lightColors.silver,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  channelText: { fontSize: 12, lineHeight: 16, color: lightColors.muted, textAlign: 'center' },
   messages: { flex: 1, backgroundColor: lightColors.snow },
   messagesContent: { paddingVertical: 8 },
   inputBar: {

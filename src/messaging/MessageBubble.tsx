@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { DeliveryState } from './StompSocket';
+import type { DeliveryState } from './stompConstants';
 import { formatDate } from '../server/helpers';
 import type { BubblePosition } from '../server/records';
 import { Text } from '../ui/Text';

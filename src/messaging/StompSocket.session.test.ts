@@ -9,7 +9,12 @@ jest.mock('../session/sessionCheck', () => ({ checkSession: jest.fn(async () => 
 
 const check = checkSession as jest.Mock;
 
-it('asks the session to check on the first refusal after each acceptance only', () => {
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+it('asks the session to check on the first refusal after each acceptance only', async () => {
+  jest.useFakeTimers();
   check.mockClear();
   const factory = fakeClientFactory();
   const socket = new StompSocket('riley', 'tok-1', {
@@ -17,21 +22,28 @@ it('asks the session to check on the first refusal after each acceptance only', 
     notify: jest.fn(),
   });
   socket.open();
-  const client = factory.last();
+  // Each refusal retires its client; the next attempt is a new one after the wait.
+  const next = async () => {
+    await settle();
+    jest.advanceTimersByTime(30_000);
+    return factory.last();
+  };
 
-  client.refuse('Unknown or expired bearer token');
+  factory.last().refuse('Unknown or expired bearer token');
   expect(check).not.toHaveBeenCalled();
 
-  client.retry();
+  let client = await next();
   client.accept();
   client.refuse('Unknown or expired bearer token');
-  client.retry();
+  expect(check).toHaveBeenCalledTimes(1);
+  client = await next();
   client.refuse('Unknown or expired bearer token');
   expect(check).toHaveBeenCalledTimes(1);
 
-  client.retry();
+  client = await next();
   client.accept();
   client.refuse('Unknown or expired bearer token');
   expect(check).toHaveBeenCalledTimes(2);
   socket.close();
+  jest.useRealTimers();
 });

@@ -1,9 +1,12 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import SockJS from 'sockjs-client';
 
 import type { ChatMessage } from './ChatMessage';
-import { StompSocket, sockJsOptions, useStompSocket, NATIVE_TRANSPORTS } from './StompSocket';
+import { NATIVE_TRANSPORTS } from './stompConstants';
+import { StompSocket, sockJsOptions } from './StompSocket';
+import { onWakeUp, useStompSocket } from './useStompSocket';
 import { fakeClientFactory, type FakeStompClient } from '../testing/fakeStomp';
 
 jest.mock('sockjs-client', () =>
@@ -126,22 +129,121 @@ describe('StompSocket connection', () => {
     expect(socket.sendMessage(outgoing, 'c-2')).toBe(false);
   });
 
-  it('announces a refusal only before the first acceptance', () => {
-    const { client, socket, notify } = setup();
-    client.refuse('Invalid token', 'expired');
-    expect(socket.getSnapshot()).toMatchObject({ status: 'refused', connected: false });
-    expect(notify).toHaveBeenCalledWith('Failed to connect: Invalid token expired', 'ERROR');
-    // The socket closes after an ERROR frame; the state stays refused until the next attempt.
-    client.drop();
-    expect(socket.getSnapshot().status).toBe('refused');
+  it('an ERROR frame: this side shuts the socket and tries again later, waiting longer after each refusal in a row; a run is announced once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { clients, client, socket, notify } = setup();
+      const resyncs = jest.fn();
+      socket.onResync(resyncs);
+      client.refuse('Invalid token', 'expired');
+      expect(socket.getSnapshot()).toMatchObject({ status: 'refused', connected: false });
+      expect(notify).toHaveBeenCalledWith('Failed to connect: Invalid token expired', 'ERROR');
+      // The server may leave the socket open after its ERROR: it is shut here, without waiting
+      // for a DISCONNECT receipt that would never come.
+      expect(client.events.at(-1)).toEqual({ kind: 'deactivate', force: true });
 
-    client.retry();
-    expect(socket.getSnapshot().status).toBe('connecting');
+      // Refusals in a row: 1 s, 2 s, 4 s before the next attempt; announced only the first time.
+      for (const [attempt, wait] of [
+        [2, 1000],
+        [3, 2000],
+        [4, 4000],
+      ] as const) {
+        await settle();
+        expect(clients).toHaveLength(attempt);
+        jest.advanceTimersByTime(wait - 1);
+        expect(clients[attempt - 1]!.active).toBe(false);
+        jest.advanceTimersByTime(1);
+        expect(clients[attempt - 1]!.active).toBe(true);
+        expect(socket.getSnapshot().status).toBe('connecting');
+        if (attempt < 4) clients[attempt - 1]!.refuse('Invalid token');
+      }
+      expect(notify).toHaveBeenCalledTimes(1);
+
+      // Accepted, then an ERROR on the open connection (the room's lock of old): no notice,
+      // the socket is shut, and a connection that had not held yet waits on in the run (8 s).
+      const fourth = clients[3]!;
+      fourth.accept();
+      expect(socket.getSnapshot()).toMatchObject({ connected: true, everConnected: true });
+      fourth.refuse('Broker hiccup');
+      expect(fourth.events.at(-1)).toEqual({ kind: 'deactivate', force: true });
+      expect(notify).toHaveBeenCalledTimes(1);
+      await settle();
+      jest.advanceTimersByTime(7999);
+      expect(clients[4]!.active).toBe(false);
+      jest.advanceTimersByTime(1);
+      clients[4]!.accept();
+      // One that held 10 s ends the run: the next refusal waits 1 s again.
+      jest.advanceTimersByTime(10_000);
+      clients[4]!.refuse('Broker restarting');
+      await settle();
+      jest.advanceTimersByTime(1000);
+      expect(clients[5]!.active).toBe(true);
+      expect(resyncs).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a frame it cannot read asks the room to read the history again', () => {
+    const { client, socket } = setup();
+    const resyncs: string[] = [];
+    socket.onResync((reason) => resyncs.push(reason));
     client.accept();
-    notify.mockClear();
-    client.refuse('Broker restarting');
-    expect(socket.getSnapshot()).toMatchObject({ status: 'refused', connected: false });
-    expect(notify).not.toHaveBeenCalled();
+    client.deliver(PRIVATE, JSON.stringify(message(1)));
+    // A frame cut short: the next frame's head and body run into its body.
+    client.deliver(
+      PRIVATE,
+      `${JSON.stringify(message(2))}\n\nMESSAGE\nsubscription:sub-0\n\n{"id":3`,
+    );
+    expect(resyncs).toEqual(['unreadable']);
+    expect(socket.getSnapshot().messages.map((m) => m.id)).toEqual([1]);
+  });
+});
+
+describe('StompSocket waking up (foreground, network back)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['healthy: asks the room to read what it missed', 'healthy', { reads: ['resume'], clients: 1 }],
+    ['silent past two heart-beats: connects anew', 'silent', { reads: [], clients: 2 }],
+    ['waiting out a refusal: connects now', 'refused', { reads: [], clients: 2 }],
+    ['a first attempt under way: left to finish', 'connecting', { reads: [], clients: 1 }],
+  ] as const)('%s', async (_name, state, expected) => {
+    let now = 1_000_000;
+    const factory = fakeClientFactory();
+    const socket = new StompSocket('riley', 'tok-1', {
+      createClient: factory.createClient,
+      notify: jest.fn(),
+      now: () => now,
+    });
+    opened.push(socket);
+    const reads: string[] = [];
+    socket.onResync((reason) => reads.push(reason));
+    socket.open();
+    const first = factory.last();
+    if (state !== 'connecting') first.accept();
+    if (state === 'healthy') {
+      now += 7000;
+      first.heartbeat();
+      now += 1000;
+    }
+    if (state === 'silent') now += 8001;
+    if (state === 'refused') {
+      first.refuse('Broker hiccup');
+      await settle();
+    }
+    const before = factory.clients.length;
+    socket.wake();
+    await settle();
+    expect(reads).toEqual(expected.reads);
+    const made = factory.clients.length - before + 1;
+    expect(made).toBe(expected.clients);
+    if (expected.clients === 2) {
+      // No backoff: the new attempt starts at once.
+      expect(factory.last().active).toBe(true);
+      expect(socket.getSnapshot().status).toBe('connecting');
+    }
   });
 });
 
@@ -409,6 +511,42 @@ describe('useStompSocket', () => {
 
     await unmount();
     expect(factory.clients[1]!.active).toBe(false);
+  });
+});
+
+describe('onWakeUp', () => {
+  it('wakes on a return to the foreground and on the network coming back, not on the first report', () => {
+    let appListener: (state: string) => void = () => undefined;
+    const removeApp = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appListener = listener as (state: string) => void;
+      return { remove: removeApp } as never;
+    });
+    let netListener: (state: { isConnected: boolean | null }) => void = () => undefined;
+    const stopNet = jest.fn();
+    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+      netListener = listener;
+      return stopNet;
+    });
+    const wake = jest.fn();
+    const stop = onWakeUp(wake);
+    const steps: [() => void, number][] = [
+      [() => netListener({ isConnected: true }), 0],
+      [() => appListener('background'), 0],
+      [() => appListener('active'), 1],
+      [() => appListener('active'), 1],
+      [() => netListener({ isConnected: false }), 1],
+      [() => netListener({ isConnected: null }), 1],
+      [() => netListener({ isConnected: false }), 1],
+      [() => netListener({ isConnected: true }), 2],
+    ];
+    for (const [step, calls] of steps) {
+      step();
+      expect(wake).toHaveBeenCalledTimes(calls);
+    }
+    stop();
+    expect(removeApp).toHaveBeenCalled();
+    expect(stopNet).toHaveBeenCalled();
   });
 });
 

@@ -2,46 +2,34 @@
  * (connecting, connected, refused, closed) that lives outside the store. The room drives its
  * lifetime through `useStompSocket`; React reads it with useSyncExternalStore. */
 import { Client, type IFrame, type IMessage, type StompConfig } from '@stomp/stompjs';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import SockJS from 'sockjs-client';
 
 import type { ChatMessage, JoinNotice } from './ChatMessage';
 import { parseChatMessage } from './ChatMessage';
+import {
+  CHAT_ENDPOINT,
+  CLIENT_ID_HEADER,
+  CLOSE_GRACE_MS,
+  ERRORS_DESTINATION,
+  HEARTBEAT_INCOMING_MS,
+  HEARTBEAT_OUTGOING_MS,
+  JOIN_DESTINATION,
+  MAX_RECONNECT_DELAY_MS,
+  NATIVE_TRANSPORTS,
+  privateDestination,
+  RECEIPT_PROBE_MS,
+  RECONNECT_DELAY_MS,
+  SEND_DEADLINE_MS,
+  SEND_DESTINATION,
+  STABLE_CONNECTION_MS,
+  type ChannelStatus,
+  type DeliveryState,
+} from './stompConstants';
 import { Constants } from '../platform/constants';
 import { log } from '../platform/log';
 import { showToastMessage, type NoticeType } from '../platform/toast';
 import { checkSession } from '../session/sessionCheck';
-
-export const CHAT_ENDPOINT = '/chat-ws';
-export const RECONNECT_DELAY_MS = 1000;
-export const HEARTBEAT_OUTGOING_MS = 20000;
-/** Heart-beats asked of the server: they tell a live connection from a dead one, which decides
- * whether an unanswered SEND may count as delivered (see `Connection.receipts`). */
-export const HEARTBEAT_INCOMING_MS = 4000;
-/** How long the first SEND of a connection waits for its RECEIPT before the connection counts
- * as one whose server answers no receipts. */
-export const RECEIPT_PROBE_MS = 5000;
-/** An own message still unconfirmed this long after it was sent (or tapped again) has failed. */
-export const SEND_DEADLINE_MS = 10000;
-/** The STOMP header of a SEND that carries the message's client id. */
-export const CLIENT_ID_HEADER = 'client-id';
-export const ERRORS_DESTINATION = '/queue/errors';
-export const JOIN_DESTINATION = '/api/message';
-export const SEND_DESTINATION = '/api/private-message';
-/** A server that never answers the DISCONNECT receipt must not keep the socket open. */
-export const CLOSE_GRACE_MS = 3000;
-
-/** SockJS's iframe and event-source transports need a browser document; on phones only these
- * work. */
-export const NATIVE_TRANSPORTS = ['websocket', 'xhr-streaming', 'xhr-polling'];
-
-export const privateDestination = (key: string) => `/user/${key}/private`;
-
-export type ChannelStatus = 'connecting' | 'connected' | 'refused' | 'closed';
-
-/** Where an own message stands: written and waiting, confirmed by the server, or given up. */
-export type DeliveryState = 'sending' | 'sent' | 'failed';
 
 export type ChannelSnapshot = {
   status: ChannelStatus;
@@ -50,9 +38,14 @@ export type ChannelSnapshot = {
   messages: readonly ChatMessage[];
   /** The text of the last delivery error from the server. */
   error?: string;
+  /** Whether any connection of this channel was accepted: a later wait is a reconnection. */
+  everConnected: boolean;
 };
 
 type Listener = () => void;
+/** Why the room should read the history again: a frame that could not be read (a message may be
+ * in it), or a return to the app with the channel still healthy (nothing tells what was missed). */
+export type ResyncReason = 'unreadable' | 'resume';
 type DeliveryListener = (clientId: string, state: DeliveryState) => void;
 
 /** One accepted connection, from its CONNECTED to its end. */
@@ -93,6 +86,8 @@ export type StompSocketDeps = {
   createClient?: (config: StompConfig) => Client;
   notify?: (text: string, type: NoticeType) => void;
   now?: () => number;
+  /** Asks whether the sign-in still holds; the session module's check by default. */
+  checkSession?: () => void;
 };
 
 /** SockJS options for this platform: phones get the transports that work there. */
@@ -115,7 +110,16 @@ function serverHeartbeat(frame: IFrame | undefined): number {
   return Number.isFinite(offered) && offered > 0 ? Math.max(offered, HEARTBEAT_INCOMING_MS) : 0;
 }
 
-const INITIAL: ChannelSnapshot = { status: 'connecting', connected: false, messages: [] };
+export const INITIAL_SNAPSHOT: ChannelSnapshot = {
+  status: 'connecting',
+  connected: false,
+  messages: [],
+  everConnected: false,
+};
+
+/** The wait before the next attempt after `refusals` ERROR frames in a row (1 s, 2 s, 4 s ...). */
+export const refusalDelay = (refusals: number): number =>
+  Math.min(MAX_RECONNECT_DELAY_MS, RECONNECT_DELAY_MS * 2 ** Math.max(0, refusals - 1));
 
 export class StompSocket {
   readonly key: string;
@@ -123,10 +127,12 @@ export class StompSocket {
   private readonly createClient: (config: StompConfig) => Client;
   private readonly notify: (text: string, type: NoticeType) => void;
   private readonly now: () => number;
-  private snapshot: ChannelSnapshot = INITIAL;
+  private readonly checkSession: () => void;
+  private snapshot: ChannelSnapshot = INITIAL_SNAPSHOT;
   private listeners = new Set<Listener>();
   private messageListeners = new Set<(message: ChatMessage) => void>();
   private deliveryListeners = new Set<DeliveryListener>();
+  private resyncListeners = new Set<(reason: ResyncReason) => void>();
   private client: Client | undefined;
   private connection: Connection | undefined;
   private connections = 0;
@@ -135,6 +141,14 @@ export class StompSocket {
   private outgoing = new Map<string, Outgoing>();
   /** Clients being shut down, with the timer that forces them shut. */
   private retiring = new Map<Client, ReturnType<typeof setTimeout>>();
+  /** ERROR frames since the last connection that held; they set the wait before the next try. */
+  private refusals = 0;
+  /** The wait after a refusal, before the next client starts. */
+  private backoff: ReturnType<typeof setTimeout> | undefined;
+  /** A run of refusals is announced once, at its first refusal before any acceptance. */
+  private refusalAnnounced = false;
+  /** When the current connection was accepted. */
+  private acceptedAt = 0;
 
   constructor(key: string, token: string, deps: StompSocketDeps = {}) {
     this.key = key;
@@ -142,6 +156,7 @@ export class StompSocket {
     this.createClient = deps.createClient ?? ((config) => new Client(config));
     this.notify = deps.notify ?? showToastMessage;
     this.now = deps.now ?? (() => Date.now());
+    this.checkSession = deps.checkSession ?? (() => void checkSession());
   }
 
   /** The two headers of CONNECT and of every SEND. */
@@ -174,6 +189,18 @@ export class StompSocket {
     };
   };
 
+  /** Hears when the history should be read again (see `ResyncReason`). */
+  onResync = (listener: (reason: ResyncReason) => void): (() => void) => {
+    this.resyncListeners.add(listener);
+    return () => {
+      this.resyncListeners.delete(listener);
+    };
+  };
+
+  private resync(reason: ResyncReason) {
+    for (const listener of [...this.resyncListeners]) listener(reason);
+  }
+
   private update(change: Partial<ChannelSnapshot>) {
     const next = { ...this.snapshot, ...change };
     next.connected = next.status === 'connected';
@@ -202,10 +229,34 @@ export class StompSocket {
     const client = this.client;
     this.client = undefined;
     this.endConnection();
+    clearTimeout(this.backoff);
+    this.backoff = undefined;
     for (const item of this.outgoing.values()) this.clearTimers(item);
     this.outgoing.clear();
     this.update({ status: 'closed' });
     if (client) void this.retire(client);
+  }
+
+  /**
+   * The app is back in front, or the network is back: a channel that is not healthy connects
+   * now (no waiting out a backoff); a healthy one asks the room to read what it may have missed.
+   */
+  wake(): void {
+    if (this.isClosed) return;
+    const connection = this.connection;
+    if (connection && this.snapshot.status === 'connected') {
+      // Silent for over two of its heart-beat intervals: the socket is dead without knowing it.
+      const silentFor = this.now() - connection.heardAt;
+      if (connection.heartbeatMs === 0 || silentFor <= connection.heartbeatMs * 2) {
+        this.resync('resume');
+        return;
+      }
+    } else if (this.snapshot.status === 'connecting' && this.backoff === undefined) {
+      // An attempt is under way, or the client's own short reconnect delay runs.
+      return;
+    }
+    this.refusals = 0;
+    this.reconnect();
   }
 
   /**
@@ -374,6 +425,8 @@ export class StompSocket {
         if (this.client !== client) return;
         accepted = true;
         sessionChecked = false;
+        this.refusalAnnounced = false;
+        this.acceptedAt = this.now();
         const connection: Connection = {
           id: ++this.connections,
           receipts: 'unknown',
@@ -382,6 +435,7 @@ export class StompSocket {
           probeExpired: false,
         };
         this.connection = connection;
+        if (!this.snapshot.everConnected) this.update({ everConnected: true });
         this.setStatus('connected');
         client.subscribe(privateDestination(this.key), (message) => this.handleMessage(message));
         client.subscribe(ERRORS_DESTINATION, (message) => this.handleDeliveryError(message));
@@ -394,19 +448,28 @@ export class StompSocket {
       },
       onStompError: (frame) => {
         if (this.client !== client) return;
+        const held =
+          this.connection !== undefined && this.now() - this.acceptedAt >= STABLE_CONNECTION_MS;
         this.endConnection();
         this.setStatus('refused');
-        if (!accepted) {
+        if (!accepted && !this.refusalAnnounced) {
+          this.refusalAnnounced = true;
           this.notify(`Failed to connect: ${frameText(frame)}`, 'ERROR');
           log.error(`Failed to connect: ${JSON.stringify(this.snapshot.error ?? null)}`);
-        } else if (!sessionChecked) {
+        } else if (accepted && !sessionChecked) {
           sessionChecked = true;
-          void checkSession();
+          this.checkSession();
         }
+        // After an ERROR the server may leave the socket open and answer nothing more: this side
+        // closes it and tries again later, waiting longer after each refusal in a row.
+        this.refusals = held ? 1 : this.refusals + 1;
+        this.retryAfterRefusal(client, refusalDelay(this.refusals));
       },
       onWebSocketClose: () => {
         // The client reconnects by itself; `beforeConnect` marks the new attempt.
         if (this.client !== client) return;
+        if (this.connection && this.now() - this.acceptedAt >= STABLE_CONNECTION_MS)
+          this.refusals = 0;
         this.endConnection();
         if (this.snapshot.status === 'connected') this.setStatus('connecting');
       },
@@ -422,7 +485,9 @@ export class StompSocket {
     this.heard(this.connection);
     const message = parseChatMessage(frame.body);
     if (!message) {
-      log.warn('Chat message dropped: its body is not a JSON object');
+      // A frame cut short swallows the next one into its body: a message may be in there.
+      log.warn('Chat message unreadable: its body is not a JSON object; reading the history');
+      this.resync('unreadable');
       return;
     }
     this.update({ messages: [...this.snapshot.messages, message] });
@@ -453,6 +518,8 @@ export class StompSocket {
   /** A new delivery error: the current connection is closed and a new one opened once it is
    * gone, so the server sees DISCONNECT before the new CONNECT and one connection at a time. */
   private reconnect() {
+    clearTimeout(this.backoff);
+    this.backoff = undefined;
     const previous = this.client;
     const next = this.makeClient();
     this.client = next;
@@ -465,15 +532,39 @@ export class StompSocket {
     else start();
   }
 
-  /** Deactivates a client: DISCONNECT when connected, then the socket closes. Its reconnect and
-   * heart-beat timers stop with it; a socket still open after the grace period is dropped. */
-  private retire(client: Client): Promise<void> {
-    const force = setTimeout(() => {
+  /** After an ERROR frame: the refused client's socket is shut at once (no DISCONNECT to a
+   * server that has given up on it) and a new client starts after `delay`. */
+  private retryAfterRefusal(refused: Client, delay: number) {
+    const next = this.makeClient();
+    this.client = next;
+    clearTimeout(this.backoff);
+    void this.retire(refused, true).then(() => {
+      if (this.client !== next) return;
+      this.backoff = setTimeout(() => {
+        this.backoff = undefined;
+        if (this.client === next) next.activate();
+      }, delay);
+    });
+  }
+
+  /** Deactivates a client: DISCONNECT when connected (unless `force`), then the socket closes.
+   * Its reconnect and heart-beat timers stop with it; a socket still open after the grace
+   * period is dropped. */
+  private retire(client: Client, force = false): Promise<void> {
+    if (force) {
+      return client.deactivate({ force: true }).catch((error: unknown) => {
+        log.warn(
+          'Chat connection close failed:',
+          error instanceof Error ? error.message : String(error),
+        );
+      });
+    }
+    const forceLater = setTimeout(() => {
       void client.deactivate({ force: true });
     }, CLOSE_GRACE_MS);
-    this.retiring.set(client, force);
+    this.retiring.set(client, forceLater);
     const done = () => {
-      clearTimeout(force);
+      clearTimeout(forceLater);
       this.retiring.delete(client);
     };
     return client.deactivate().then(done, (error: unknown) => {
@@ -484,49 +575,4 @@ export class StompSocket {
       );
     });
   }
-}
-
-const idle = () => () => undefined;
-const idleSnapshot = () => INITIAL;
-
-export type ChatChannel = ChannelSnapshot & {
-  sendMessage: (message: ChatMessage, clientId: string) => boolean;
-  /** The channel object itself; a new one for every key and token. */
-  socket: StompSocket | null;
-};
-
-/**
- * The realtime channel of the calling screen: opened with it, opened anew whenever the key or
- * the token changes, closed with it. Without a key or token nothing connects.
- */
-export function useStompSocket(
-  key: string | undefined,
-  token: string | undefined,
-  deps?: StompSocketDeps,
-): ChatChannel {
-  const [socket, setSocket] = useState<StompSocket | null>(null);
-
-  useEffect(() => {
-    // Without an identity nothing connects; a previous channel is closed and reads as such.
-    if (!key || !token) return undefined;
-    const channel = new StompSocket(key, token, deps);
-    channel.open();
-    // The channel is the external system; the state only says which one is current.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setSocket(channel);
-    return () => channel.close();
-    // The dependencies are injected once, by tests.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, token]);
-
-  const snapshot = useSyncExternalStore(
-    socket ? socket.subscribe : idle,
-    socket ? socket.getSnapshot : idleSnapshot,
-    socket ? socket.getSnapshot : idleSnapshot,
-  );
-  const sendMessage = useCallback(
-    (message: ChatMessage, clientId: string) => socket?.sendMessage(message, clientId) ?? false,
-    [socket],
-  );
-  return { ...snapshot, sendMessage, socket };
 }

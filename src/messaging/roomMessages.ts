@@ -3,7 +3,7 @@
  * changes (so an append redraws only the rows it moved). */
 import type { ChatMessage } from './ChatMessage';
 import type { BubbleContent } from './MessageBubble';
-import type { DeliveryState } from './StompSocket';
+import type { DeliveryState } from './stompConstants';
 import { isRecord, sortItemsByIncreasingId } from '../server/helpers';
 import { getUserMessageBubbleItem } from '../server/records';
 
