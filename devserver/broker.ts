@@ -19,7 +19,7 @@ import type { Connection } from 'sockjs';
 import { isRecord, type ChatFaults } from './http.ts';
 import type { Logger } from './log.ts';
 import { FrameParser, serializeFrame, StompProtocolError, type Frame } from './stomp.ts';
-import type { Store, User } from './store.ts';
+import { tokenDigest, type Store, type User } from './store.ts';
 import { messageView } from './views.ts';
 
 export const PRIVATE_MESSAGE = '/api/private-message';
@@ -38,6 +38,8 @@ type Session = {
   parser: FrameParser;
   userId?: number;
   username?: string;
+  /** The digest of the sign-in's token: its revocation closes the connection. */
+  digest?: string;
   /** subscription id -> destination */
   subscriptions: Map<string, string>;
   lastReceived: number;
@@ -97,6 +99,20 @@ export class ChatBroker {
 
   clearFaults(): void {
     this.faults = { ...NO_FAULTS };
+  }
+
+  /** Closes the connections of ended sign-ins: an ERROR the client reads as a refusal (it then
+   * finds its sign-in gone), then the close. */
+  endSignIns(digests: readonly string[]): number {
+    const ended = new Set(digests);
+    let count = 0;
+    for (const session of [...this.sessions]) {
+      if (session.digest === undefined || !ended.has(session.digest)) continue;
+      this.log.info(`chat: closing session ${session.id} of ${session.username}: sign-in ended`);
+      this.fail(session, 'Unauthorized', 'The sign-in of this connection has ended');
+      count += 1;
+    }
+    return count;
   }
 
   /** Closes every connection (POST /dev/drop-sockets); clients reconnect by themselves. */
@@ -204,6 +220,7 @@ export class ChatBroker {
     }
     session.userId = user.id;
     session.username = user.username;
+    session.digest = tokenDigest(token!);
 
     // Heart-beats: "cx,cy" from the client; we offer hb both ways.
     const [cx = 0, cy = 0] = (frame.headers['heart-beat'] ?? '0,0')
@@ -251,17 +268,24 @@ export class ChatBroker {
       this.refuse(session, 'The client id is malformed', undefined);
       return;
     }
-    if (
-      clientId &&
-      store.messages.some((m) => m.sender === sender.id && m.client_id === clientId)
-    ) {
-      this.log.info(`chat: ${sender.username} sent client id ${clientId} again; not stored twice`);
-    } else {
-      const reason = this.deliverPrivate(store, sender, frame.body, clientId);
-      if (reason) {
-        this.refuse(session, reason, clientId);
-        return;
+    try {
+      if (clientId && store.hasClientId(sender.id, clientId)) {
+        this.log.info(
+          `chat: ${sender.username} sent client id ${clientId} again; not stored twice`,
+        );
+        // Its first copy may still wait for a commit that failed.
+        store.commit();
+      } else {
+        const reason = this.deliverPrivate(store, sender, frame.body, clientId);
+        if (reason) {
+          this.refuse(session, reason, clientId);
+          return;
+        }
       }
+    } catch (error) {
+      this.log.error('chat: a message could not be stored', error);
+      this.refuse(session, 'The message could not be stored; send it again', clientId);
+      return;
     }
     this.confirmSend(session, frame);
   }
@@ -325,6 +349,8 @@ export class ChatBroker {
 
     const message = store.addMessage(sender.id, receiver.id, content, undefined, clientId);
     store.touch(sender);
+    // On disk before anyone hears of it: the delivery, and the RECEIPT that follows.
+    store.commit();
     const text = JSON.stringify(messageView(store, message));
     const destination = `/user/${sender.username}/private`;
     let delivered = 0;

@@ -33,7 +33,7 @@ import { seedStore } from './seed.ts';
 import { StateFile } from './stateFile.ts';
 import { serveStatic } from './static.ts';
 import { MAX_TRANSPORT_MESSAGE_BYTES } from './stomp.ts';
-import { Store } from './store.ts';
+import { noChanges, Store } from './store.ts';
 
 export type DevServerOptions = {
   /** Default 8080; 0 picks a free port. */
@@ -161,37 +161,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     '',
   );
 
-  const stateFile = options.dataFile === undefined ? undefined : new StateFile(options.dataFile);
-  let saveQueued = false;
-  const save = () => {
-    saveQueued = false;
-    stateFile?.save(store);
-  };
+  const stateFile =
+    options.dataFile === undefined
+      ? undefined
+      : new StateFile(options.dataFile, { replace: options.resetData ?? false });
+  for (const note of stateFile?.notes ?? []) log.info(note);
   const seeded = async () => {
     const fresh = new Store();
     await seedStore(fresh);
-    if (stateFile) {
-      stateFile.clear();
-      stateFile.save(fresh);
-    }
+    stateFile?.writeAll(fresh);
     return fresh;
   };
-  /** Changes outside a request (chat messages) are written once the current task is done. */
+  /** Changes are written when they are committed: after each request, after each chat message
+   * (before its RECEIPT) and at the close. The broker hears of ended sign-ins. */
   const watch = (target: Store) => {
-    if (!stateFile) return target;
-    target.onChange = () => {
-      if (saveQueued) return;
-      saveQueued = true;
-      setImmediate(() => {
-        if (saveQueued && target === store) save();
-      });
-    };
+    target.changes = noChanges();
+    if (stateFile) target.persist = (changes) => stateFile.commit(target, changes);
+    target.onRevoke = (digests) => broker.endSignIns(digests);
     return target;
   };
   const kept = options.resetData ? undefined : stateFile?.load();
+  const broker = new ChatBroker(() => store, log, { heartbeatMs: options.heartbeatMs ?? 10_000 });
   let store = watch(kept ?? (await seeded()));
   if (stateFile) log.info(`state ${kept ? 'read from' : 'seeded into'} ${stateFile.path}`);
-  const broker = new ChatBroker(() => store, log, { heartbeatMs: options.heartbeatMs ?? 10_000 });
 
   /** Development delays by path prefix, for trying slow answers. */
   const delays = new Map<string, number>();
@@ -205,6 +197,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     settings: { maxUploadBytes, dev },
     log,
     reset: async () => {
+      // Whatever the old state still held unwritten goes with it.
+      store.persist = undefined;
+      store.onRevoke = undefined;
       store = watch(await seeded());
       delays.clear();
       broker.dropAll('The service was reset');
@@ -380,12 +375,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const wait = delays.size > 0 && !isUnder(path, '/dev') ? delayFor(path) : 0;
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     let reply: Reply;
+    const target = store;
     try {
       reply = await found.route.handler(ctx);
     } finally {
-      // On disk before the answer leaves: a refused change has changed nothing, and writing the
-      // same state again is harmless.
-      if (changes && stateFile) save();
+      // On disk before the answer leaves. Routes change the signed-in user's record in place,
+      // so it is written with every change it asks for (one row).
+      if (changes && target === store) {
+        if (ctx.user && store.users.has(ctx.user.id)) store.changedUser(ctx.user);
+        store.commit();
+      }
     }
     send(res, reply);
     return reply.status;
@@ -453,7 +452,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       new Promise<void>((resolve) => {
         broker.dropAll('The service is stopping');
         http.close(() => {
-          if (saveQueued) save();
+          try {
+            store.commit();
+          } catch (error) {
+            log.error('the last changes could not be written', error);
+          }
           stateFile?.close();
           resolve();
         });

@@ -171,8 +171,17 @@ export function authRoutes(service: Service): Route[] {
     const name = requiredText(body, 'username', 'Username');
     const code = requiredText(body, 'password', 'Reset code', { max: 100 });
     const user = store.byLogin(name);
-    if (!user || !store.takeResetCode(user.id, code))
+    const check = user ? store.takeResetCode(user.id, code) : { ok: false as const };
+    if (!user || !check.ok) {
+      if (!check.ok && check.lockedForMs !== undefined) {
+        const minutes = Math.max(1, Math.ceil(check.lockedForMs / 60_000));
+        throw new HttpError(
+          429,
+          `Too many wrong reset codes for this account. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
+      }
       throw new HttpError(400, 'Invalid or expired reset code');
+    }
     return ok('Reset code accepted', {
       reset_token: store.addResetToken(user.id, RESET_TOKEN_TTL_MS),
       user_id: user.id,

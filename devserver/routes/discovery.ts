@@ -17,7 +17,7 @@ import {
   type Route,
   type Service,
 } from '../http.ts';
-import { ageOf, distanceKm, timestamp, type Store, type SwipeStatus, type User } from '../store.ts';
+import { ageOf, distanceKm, type Store, type SwipeStatus, type User } from '../store.ts';
 import { candidateView, matchView, personView, publicProfileView, swipeView } from '../views.ts';
 
 const STATUSES: SwipeStatus[] = ['LIKE', 'PASS', 'BLOCK'];
@@ -192,14 +192,12 @@ export function discoveryRoutes(service: Service): Route[] {
     const body = objectBody(ctx.body);
     const other = otherUser(store, me, requiredText(body, 'username', 'username'));
     const block = optionalBoolean(body, 'block_user') ?? false;
-    store.reports.push({
-      id: store.nextId('report'),
+    store.addReport({
       reporter: me.id,
       reported: other.id,
       category_id: optionalNumber(body, 'category_id') ?? null,
       description: optionalText(body, 'description', 'description', 2000) ?? '',
       block_user: block,
-      created_on: timestamp(),
     });
     if (block) store.setSwipe(me.id, other.id, 'BLOCK');
     service.log.info(

@@ -21,19 +21,10 @@ export function messagingRoutes(): Route[] {
       ctx.query.pageSize ?? ctx.query.page_size,
       100,
     );
-    const mates = new Map<number, number>(); // mate id -> id of the latest message
-    for (const message of store.messages) {
-      const mate =
-        message.sender === me.id
-          ? message.receiver
-          : message.receiver === me.id
-            ? message.sender
-            : undefined;
-      if (mate !== undefined) mates.set(mate, Math.max(mates.get(mate) ?? 0, message.id));
-    }
-    const heads = [...mates.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .flatMap(([mateId]) => {
+    const heads = store
+      .conversationMates(me.id)
+      .sort((a, b) => b.latest - a.latest)
+      .flatMap(({ mate: mateId }) => {
         const mate = store.users.get(mateId);
         if (!mate || mate.status !== 'ACTIVE' || store.isBlockedEither(me.id, mate.id)) return [];
         return [chatHeadView(store, me, mate, store.conversation(me.id, mate.id), ctx.baseUrl)];
@@ -69,9 +60,14 @@ export function messagingRoutes(): Route[] {
       ctx.query.pageSize ?? ctx.query.page_size,
       100,
     );
-    const all = store.conversation(me.id, mate.id).reverse();
-    const { items, details } = paginate(all, page, pageSize);
-    const messages = items.reverse().map((message) => messageView(store, message));
+    const found = store.conversationPage(me.id, mate.id, page, pageSize);
+    const details = {
+      page,
+      page_size: pageSize,
+      total_page: Math.ceil(found.total / pageSize),
+      total_elements: found.total,
+    };
+    const messages = found.messages.map((message) => messageView(store, message));
     return ok(`${messages.length} messages`, messages, details);
   }
 
