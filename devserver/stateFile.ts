@@ -184,6 +184,8 @@ export class StateFile {
         `${this.path} holds state of an earlier version that could not be converted (${error instanceof Error ? error.message : String(error)}); start with --reset to replace it`,
       );
     }
+    // The old pages held reset codes in clear: the file is rewritten without them.
+    db.exec('VACUUM');
     this.notes.push(`${this.path} was converted from the earlier file layout`);
   }
 

@@ -226,6 +226,32 @@ describe('forgotten password', () => {
     assert.equal(again.status, 400);
   });
 
+  it('refuses every code for a while after five wrong ones, the right one included, with a clear message', async () => {
+    await call('PUT', '/auth/forgot-password', { body: { username: 'morgan' } });
+    const outbox = await call('GET', '/dev/outbox?to=morgan%40velmor.test');
+    const code = outbox.body.data.at(-1).code as string;
+    const attempt = (password: string) =>
+      call('POST', '/auth/validate-token', { body: { username: 'morgan', password } });
+    for (let tries = 1; tries <= 4; tries += 1) assert.equal((await attempt('ZZZZZZ')).status, 400);
+    const locked = await attempt('ZZZZZZ');
+    assert.equal(locked.status, 429);
+    assert.equal(
+      locked.body.message,
+      'Too many wrong reset codes for this account. Try again in 15 minutes.',
+    );
+    assert.equal((await attempt(code)).status, 429);
+    // A new code does not lift the lock; another account is not touched by it.
+    await call('PUT', '/auth/forgot-password', { body: { username: 'morgan' } });
+    const fresh = (await call('GET', '/dev/outbox?to=morgan%40velmor.test')).body.data.at(-1);
+    assert.equal((await attempt(fresh.code)).status, 429);
+    await call('PUT', '/auth/forgot-password', { body: { username: 'jordan' } });
+    const other = (await call('GET', '/dev/outbox?to=jordan%40velmor.test')).body.data.at(-1);
+    const accepted = await call('POST', '/auth/validate-token', {
+      body: { username: 'jordan', password: other.code },
+    });
+    assert.equal(accepted.status, 200);
+  });
+
   it('answers 404 for an unknown account', async () => {
     const answer = await call('PUT', '/auth/forgot-password', { body: { username: 'ghost' } });
     assert.equal(answer.status, 404);

@@ -1,12 +1,15 @@
 /* The state file (--data): what a person did survives a restart; --reset restores the seed;
  * no password or token is readable in the file. Also the development delay. */
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, describe, it } from 'node:test';
 
+import { seedStore } from '../seed.ts';
 import { startDevServer, type DevServer } from '../server.ts';
+import { Store, tokenDigest } from '../store.ts';
 import { registration as registrationBody } from './helpers.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'velmor-state-'));
@@ -156,6 +159,154 @@ describe('--data FILE', () => {
         ).status,
         200,
       );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/** A state file as the earlier version wrote it: JSON records, lists by position, reset codes in
+ * clear. */
+async function writeEarlierFile(path: string, extra: (store: Store) => void): Promise<void> {
+  const store = new Store();
+  await seedStore(store);
+  extra(store);
+  const db = new DatabaseSync(path);
+  db.exec(`
+    CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+    CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL, record TEXT NOT NULL);
+    CREATE TABLE swipes (id INTEGER PRIMARY KEY, from_user INTEGER NOT NULL, to_user INTEGER NOT NULL, record TEXT NOT NULL);
+    CREATE TABLE sessions (digest TEXT PRIMARY KEY, user_id INTEGER NOT NULL);
+    CREATE TABLE lists (kind TEXT NOT NULL, position INTEGER NOT NULL, record TEXT NOT NULL, PRIMARY KEY (kind, position));
+    CREATE TABLE media (id INTEGER PRIMARY KEY, content_type TEXT NOT NULL, name TEXT NOT NULL, bytes BLOB NOT NULL);
+  `);
+  const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  meta.run('schema', '1');
+  meta.run('counters', JSON.stringify(Object.fromEntries(store.counters)));
+  for (const user of store.users.values())
+    db.prepare('INSERT INTO users VALUES (?, ?, ?)').run(
+      user.id,
+      user.username,
+      JSON.stringify(user),
+    );
+  for (const swipe of store.swipes.values())
+    db.prepare('INSERT INTO swipes VALUES (?, ?, ?, ?)').run(
+      swipe.id,
+      swipe.from,
+      swipe.to,
+      JSON.stringify(swipe),
+    );
+  for (const [digest, userId] of store.sessions)
+    db.prepare('INSERT INTO sessions VALUES (?, ?)').run(digest, userId);
+  const lists: Record<string, unknown[]> = {
+    passions: store.passions,
+    languages: store.languages,
+    otherDetails: store.otherDetails,
+    ethnicGroups: store.ethnicGroups,
+    ethnicities: store.ethnicities,
+    messages: store.messages,
+    outbox: [],
+    reports: [],
+    resetCodes: [...store.resetCodes.values()],
+    resetTokens: [],
+  };
+  for (const [kind, items] of Object.entries(lists))
+    items.forEach((item, position) =>
+      db.prepare('INSERT INTO lists VALUES (?, ?, ?)').run(kind, position, JSON.stringify(item)),
+    );
+  for (const item of store.media.values())
+    db.prepare('INSERT INTO media VALUES (?, ?, ?, ?)').run(
+      item.id,
+      item.contentType,
+      item.name,
+      item.bytes,
+    );
+  db.close();
+}
+
+describe('state files of the earlier version, and files that are not state files', () => {
+  it('converts an earlier file in place: accounts, sessions, messages and a pending reset code are kept', async () => {
+    const file = join(folder, 'earlier.sqlite');
+    const token = 'an-earlier-session-token';
+    await writeEarlierFile(file, (store) => {
+      const demo = store.byUsername('demo')!;
+      const riley = store.byUsername('riley')!;
+      store.sessions.set(tokenDigest(token), demo.id);
+      store.addMessage(riley.id, demo.id, 'kept across versions');
+      // The earlier version kept the code itself.
+      store.resetCodes.set(demo.id, {
+        userId: demo.id,
+        value: 'K7Q2ZP',
+        expires: Date.now() + 600_000,
+        failures: 0,
+        lockedUntil: 0,
+      });
+    });
+    const server = await start(file);
+    try {
+      const history = await call(
+        server,
+        'GET',
+        '/api/message?username=riley&page=1&pageSize=100',
+        token,
+      );
+      assert.equal(history.status, 200, JSON.stringify(history.body));
+      assert.equal(history.body.data.at(-1).content, 'kept across versions');
+      assert.equal(history.body.page_details.total_elements, 7);
+      const code = await call(server, 'POST', '/auth/validate-token', undefined, {
+        username: 'demo',
+        password: 'k7q2zp',
+      });
+      assert.equal(code.status, 200, JSON.stringify(code.body));
+    } finally {
+      await server.close();
+    }
+    assert.ok(!readFileSync(file).toString('latin1').includes('K7Q2ZP'));
+  });
+
+  it('refuses a file that is not a state file with a message, and replaces it with resetData', async () => {
+    const file = join(folder, 'notes.sqlite');
+    writeFileSync(file, 'shopping list: milk, eggs\n'.repeat(200));
+    await assert.rejects(start(file), /is not a state file of the local service.*--reset/);
+    assert.match(readFileSync(file, 'utf8'), /shopping list/);
+    const server = await start(file, true);
+    await server.close();
+    const again = await start(file);
+    try {
+      const login = await call(again, 'POST', '/auth/login', undefined, {
+        username: 'demo',
+        password: 'demo1234',
+      });
+      assert.equal(login.status, 200);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('keeps a reset code only as its digest, and its lock across a restart', async () => {
+    const file = join(folder, 'codes.sqlite');
+    let server = await start(file);
+    await call(server, 'PUT', '/auth/forgot-password', undefined, { username: 'casey' });
+    const code = (await call(server, 'GET', '/dev/outbox?to=casey%40velmor.test')).body.data.at(-1)
+      .code as string;
+    for (let tries = 0; tries < 5; tries += 1)
+      await call(server, 'POST', '/auth/validate-token', undefined, {
+        username: 'casey',
+        password: 'ZZZZZZ',
+      });
+    await server.close();
+    assert.ok(!readFileSync(file).toString('latin1').includes(code));
+    server = await start(file);
+    try {
+      const locked = await call(server, 'POST', '/auth/validate-token', undefined, {
+        username: 'casey',
+        password: code,
+      });
+      assert.equal(locked.status, 429);
+      // Past the lock the code works again.
+      const store = server.store();
+      const casey = store.byUsername('casey')!;
+      assert.deepEqual(store.takeResetCode(casey.id, code, Date.now() + 16 * 60_000), { ok: true });
     } finally {
       await server.close();
     }

@@ -299,6 +299,61 @@ describe('receipts and client ids', () => {
   });
 });
 
+describe('ended sign-ins', () => {
+  const cases = [
+    {
+      what: 'a password change ends the other sign-ins; the one that changed it stays',
+      act: (token: string) =>
+        call('PUT', '/api/user/me/update-password', {
+          token,
+          body: { current_password: 'demo1234', password: 'demo5678' },
+        }),
+      keeps: true,
+    },
+    {
+      what: 'a pause ends them all',
+      act: (token: string) => call('PUT', '/api/user/me/pause', { token }),
+      keeps: false,
+    },
+    {
+      what: 'a delete ends them all',
+      act: (token: string) => call('DELETE', '/api/user/me/delete', { token }),
+      keeps: false,
+    },
+  ];
+  for (const { what, act, keeps } of cases) {
+    it(`closes the chat connections of ended sign-ins: ${what}`, async () => {
+      await reset();
+      const [acting, other] = [await login('demo'), await login('demo')];
+      const here = channel(acting, 'riley');
+      const there = channel(other, 'riley');
+      const riley = channel(await login('riley'), 'demo');
+      await waitFor('three connections', () =>
+        [here, there, riley].every((c) => c.events.ready === 1),
+      );
+      const answer = await act(acting);
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      await waitFor('the ended connection to close', () => !there.client.connected);
+      assert.equal(there.events.refusals[0]?.headers.message, 'Unauthorized');
+      if (keeps) {
+        // The kept sign-in still talks both ways; the ended one hears nothing more.
+        const receipts = here.sendOwn('kept-1', 'riley', 'still here');
+        await waitFor('the receipt', () => receipts.length === 1);
+        await waitFor('the delivery', () => riley.events.messages.length === 1);
+        riley.chat('riley', 'demo', 'hello again');
+        await waitFor('the answer', () => here.events.messages.length === 1);
+        await pause(100);
+        assert.equal(there.events.messages.length, 0);
+      } else {
+        await waitFor('every connection of the account to close', () => !here.client.connected);
+      }
+      // A new connection with an ended token is refused.
+      const again = channel(other, 'riley');
+      await waitFor('the refusal', () => again.events.refusals.length === 1);
+    });
+  }
+});
+
 describe('reconnection', () => {
   it('lets the client reconnect after POST /dev/drop-sockets, subscriptions included', async () => {
     const demo = channel(await login('demo'), 'riley', { reconnectDelay: 200 });
