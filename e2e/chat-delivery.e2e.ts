@@ -6,7 +6,7 @@
  * nothing shows as sent that the other side does not have. The counts go into the report. */
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { apiLogin, DEMO, dropSockets, expect, loginAs, test } from './fixtures';
+import { apiLogin, chatConnected, DEMO, dropSockets, expect, loginAs, test } from './fixtures';
 
 const RILEY = { username: 'riley', password: 'riley1234' } as const;
 const CYCLES = 30;
@@ -51,8 +51,7 @@ async function openSide(
   return side;
 }
 
-const connected = (page: Page) =>
-  expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0, { timeout: 10_000 });
+const connected = (page: Page) => chatConnected(page);
 
 /** Own bubbles and the mate's bubbles whose text is `text` (or, with `end` " ", starts so). */
 const own = (page: Page, text: string, end = ',') =>

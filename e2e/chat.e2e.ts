@@ -3,7 +3,15 @@
  * its sockets, a new match's first message, and the conversation search. */
 import type { Browser, Page } from '@playwright/test';
 
-import { DEMO, dropSockets, expect, loginAs, test } from './fixtures';
+import {
+  chatConnected,
+  chatReconnecting,
+  DEMO,
+  dropSockets,
+  expect,
+  loginAs,
+  test,
+} from './fixtures';
 
 const RILEY = { username: 'riley', password: 'riley1234' } as const;
 const JORDAN = { username: 'jordan', password: 'jordan1234' } as const;
@@ -28,7 +36,7 @@ async function openChats(page: Page): Promise<void> {
 async function openRoom(page: Page, firstName: string, heading: string): Promise<void> {
   await page.getByRole('button', { name: `Open chat with ${firstName}`, exact: true }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await chatConnected(page);
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -74,16 +82,12 @@ test('messages cross live between two rooms, each once; they survive dropped soc
   await expect(demo.getByText('And back from Riley')).toHaveCount(1);
   await expect(riley.getByText('And back from Riley')).toHaveCount(1);
 
-  // The service drops every realtime connection: both rooms cover themselves, then come back.
+  // The service drops every realtime connection: both rooms say so, then come back.
   await dropSockets(request);
-  await expect(demo.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(riley.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(demo.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0, {
-    timeout: 8000,
-  });
-  await expect(riley.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0, {
-    timeout: 8000,
-  });
+  await chatReconnecting(demo);
+  await chatReconnecting(riley);
+  await chatConnected(demo, 8000);
+  await chatConnected(riley, 8000);
 
   await send(demo, 'Still here after the drop');
   await expect(riley.getByText('Still here after the drop')).toHaveCount(1);
@@ -106,7 +110,7 @@ test('a new match is listed, opens an empty room, and its first message reaches 
   await expect(demo.getByTestId('match.jordan')).toBeVisible();
   await demo.getByRole('button', { name: 'Open chat with Jordan Brooks' }).click();
   await expect(demo.getByRole('heading', { name: 'Jordan Brooks' })).toBeVisible();
-  await expect(demo.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await chatConnected(demo);
   await expect(demo.getByTestId(/^bubble\./)).toHaveCount(0);
   await send(demo, 'Hi Jordan, nice to match!');
   await expect(demo.getByText('Hi Jordan, nice to match!')).toHaveCount(1);

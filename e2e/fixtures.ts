@@ -152,3 +152,13 @@ export async function dragRowOpen(page: Page, row: Locator): Promise<void> {
     await page.mouse.move(box.x + box.width - 40 - step * 20, y);
   await page.mouse.up();
 }
+
+/** The open chat room's channel is connected: its quiet state line is gone. */
+export async function chatConnected(page: Page, timeout = 10_000): Promise<void> {
+  await expect(page.getByTestId('chat.channel-state')).toHaveCount(0, { timeout });
+}
+
+/** The open chat room says that its channel is reconnecting (the room itself stays usable). */
+export async function chatReconnecting(page: Page): Promise<void> {
+  await expect(page.getByText('The chat is reconnecting…')).toBeVisible();
+}

@@ -3,7 +3,7 @@
  * Tab stops, overlays take the focus and give it back, every field is one Tab stop. */
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, loginAs, test } from './fixtures';
+import { chatConnected, DEMO, expect, loginAs, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -77,7 +77,7 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
   await page.keyboard.press('Enter');
 
   await expect(page.getByRole('heading', { name: 'Riley Chen' })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await chatConnected(page);
   const input = page.getByLabel('Type your message...');
   await tabTo(page, input);
   await page.keyboard.type('Sent without a mouse');

@@ -3,7 +3,7 @@
  * conversation list never claiming "no chats" while a slow answer is on its way. */
 import type { Page } from '@playwright/test';
 
-import { DEMO, apiLogin, expect, loginAs, test } from './fixtures';
+import { apiLogin, chatConnected, DEMO, expect, loginAs, test } from './fixtures';
 
 /** Collects the page's uncaught errors; a journey ends by expecting none. */
 function watchErrors(page: Page): Error[] {
@@ -56,7 +56,7 @@ test('a like that matches shows both pictures and the name over the tab bar; "Se
   await overlay.getByRole('button', { name: 'Send a message' }).click();
   await expect(page.getByTestId('overlay.match')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Jordan Brooks' })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await chatConnected(page);
   await page.getByLabel('Type your message...').fill('Hi Jordan, nice to match!');
   await page.getByRole('button', { name: 'Send message' }).click();
   await expect(page.getByText('Hi Jordan, nice to match!')).toBeVisible();

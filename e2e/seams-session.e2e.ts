@@ -3,7 +3,7 @@
  * refused reconnect), and destructive account actions ask first. */
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, apiLogin, dropSockets, expect, loginAs, test } from './fixtures';
+import { apiLogin, chatConnected, DEMO, dropSockets, expect, loginAs, test } from './fixtures';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -97,7 +97,7 @@ test('a chat room whose reconnect is refused ends the sign-in instead of waiting
   await page.getByRole('tab', { name: 'Chats' }).click();
   await button(page, 'Open chat with Riley').click();
   await expect(page.getByRole('heading', { name: 'Riley Chen' })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await chatConnected(page);
 
   await endSignInElsewhere(request);
   await dropSockets(request);

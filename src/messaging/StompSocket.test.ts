@@ -197,6 +197,9 @@ describe('StompSocket connection', () => {
     );
     expect(resyncs).toEqual(['unreadable']);
     expect(socket.getSnapshot().messages.map((m) => m.id)).toEqual([1]);
+    // With a content-length the cut frame itself reads, and the next one's head is broken.
+    client.config.onUnhandledFrame?.({ command: 'ESSAGE', headers: {}, body: '' } as never);
+    expect(resyncs).toEqual(['unreadable', 'unreadable']);
   });
 });
 

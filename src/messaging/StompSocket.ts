@@ -443,6 +443,16 @@ export class StompSocket {
         this.publish(connection, JOIN_DESTINATION, JSON.stringify(join));
         this.flush(connection);
       },
+      // A frame whose head came out wrong (the one before it lost its end marker): whatever it
+      // carried is only in the history now.
+      onUnhandledFrame: () => {
+        if (this.client !== client) return;
+        log.warn('Chat frame unreadable; reading the history');
+        this.resync('unreadable');
+      },
+      onUnhandledMessage: () => {
+        if (this.client === client) this.resync('unreadable');
+      },
       onHeartbeatReceived: () => {
         if (this.client === client) this.heard(this.connection);
       },
