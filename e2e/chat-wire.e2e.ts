@@ -61,16 +61,17 @@ test('ERROR frames left open and frames cut short never lock the room; every mes
     // An ERROR on the open connection: the room says it reconnects and stays usable.
     proxy.injectError();
     await chatReconnecting(demo.page);
-    const queued = `typed while reconnecting ${round}`;
-    await type(demo.page, queued);
-    texts.push({ from: demo, to: riley, text: queued });
     if (round === 2) {
       // Leaving and coming back while the channel is down works as ever.
-      proxy.injectError();
       await demo.page.getByRole('button', { name: 'Go back' }).click();
       await expect(demo.page.getByRole('heading', { name: 'Chats' })).toBeVisible();
       await openRoom(demo.page, 'Riley', 'Riley Chen');
+      proxy.injectError();
+      await chatReconnecting(demo.page);
     }
+    const queued = `typed while reconnecting ${round}`;
+    await type(demo.page, queued);
+    texts.push({ from: demo, to: riley, text: queued });
     await expect(own(demo.page, queued)).toHaveAttribute('aria-label', /, Sent$/, {
       timeout: 15_000,
     });
