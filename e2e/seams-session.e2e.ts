@@ -1,6 +1,7 @@
 /* Where the sign-in meets the rest: passwords go exactly as typed, a sign-in that the service
- * has ended is ended in the app once (from Home at start, from the Match tab, from a chat room's
- * refused reconnect), and destructive account actions ask first. */
+ * has ended is ended in the app once (from Home at start, from the Match tab, from a chat room
+ * whose connection the service closes or whose reconnect it refuses), and destructive account
+ * actions ask first. */
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiLogin, chatConnected, DEMO, dropSockets, expect, loginAs, test } from './fixtures';
@@ -88,22 +89,25 @@ test('a sign-in ended elsewhere ends at the next start on Home, and from the Mat
   expect(errors).toEqual([]);
 });
 
-test('a chat room whose reconnect is refused ends the sign-in instead of waiting', async ({
-  page,
-  request,
-}) => {
-  const errors = watchErrors(page);
-  await loginAs(page, DEMO.username, DEMO.password);
-  await page.getByRole('tab', { name: 'Chats' }).click();
-  await button(page, 'Open chat with Riley').click();
-  await expect(page.getByRole('heading', { name: 'Riley Chen' })).toBeVisible();
-  await chatConnected(page);
+for (const { how, drop } of [
+  // The service closes the connections of an ended sign-in by itself.
+  { how: 'whose connection the service closes', drop: false },
+  { how: 'whose reconnect after a drop is refused', drop: true },
+]) {
+  test(`a chat room ${how} ends the sign-in instead of waiting`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await loginAs(page, DEMO.username, DEMO.password);
+    await page.getByRole('tab', { name: 'Chats' }).click();
+    await button(page, 'Open chat with Riley').click();
+    await expect(page.getByRole('heading', { name: 'Riley Chen' })).toBeVisible();
+    await chatConnected(page);
 
-  await endSignInElsewhere(request);
-  await dropSockets(request);
-  await expectEndedOnce(page);
-  expect(errors).toEqual([]);
-});
+    await endSignInElsewhere(request);
+    if (drop) await dropSockets(request);
+    await expectEndedOnce(page);
+    expect(errors).toEqual([]);
+  });
+}
 
 test('"Delete my account" asks first; dismissing sends nothing and keeps the sign-in', async ({
   page,
