@@ -1,114 +1,94 @@
 /* Date texts of the chat screens and the birthday step. Everything is in the phone's local time
  * zone; times of day are "HH:mm" in 24 hours. */
+import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
-const MINUTE_MS = 60_000;
+dayjs.extend(utc);
+
 const DAY_MS = 86_400_000;
 
 // The server's form "YYYY-MM-DDTHH:mm:ss.SSSSSSZ"; fractions of any length and a missing offset
-// (read as local time) are accepted too.
+// (read as local time) are accepted too. dayjs hands any text with an offset to `new Date`, which
+// engines read differently ("-0200", micro-seconds), so the fields are taken apart here and only
+// the instant is built by dayjs.
 const SERVER_TIMESTAMP =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 export type Timestamp = string | number | Date;
 
+function readServerTimestamp(match: RegExpExecArray): Dayjs {
+  const [, y, mo, d, h, mi, s = '00', fraction = '', offset] = match;
+  // Only milliseconds survive; the server's micro-seconds are cut off. dayjs would read a short
+  // fraction ("5") as that many milliseconds, so it is padded first.
+  const wallClock = `${y}-${mo}-${d}T${h}:${mi}:${s}.${fraction.padEnd(3, '0').slice(0, 3)}`;
+  if (offset === undefined) return dayjs(wallClock);
+  if (offset.toUpperCase() === 'Z') return dayjs.utc(wallClock);
+  const digits = offset.replace(':', '');
+  const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0');
+  return dayjs.utc(wallClock).subtract((digits[0] === '-' ? -1 : 1) * minutes, 'minute');
+}
+
 /** The instant of a server timestamp (or a Date or epoch milliseconds); undefined when it cannot
  * be read. */
 export function parseTimestamp(value: unknown): Date | undefined {
-  if (value instanceof Date)
-    return Number.isNaN(value.getTime()) ? undefined : new Date(value.getTime());
-  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  const match = SERVER_TIMESTAMP.exec(text);
-  if (!match) {
-    const fallback = new Date(text);
-    return text !== '' && !Number.isNaN(fallback.getTime()) ? fallback : undefined;
+  let read: Dayjs | undefined;
+  if (value instanceof Date || typeof value === 'number') read = dayjs(value);
+  else if (typeof value === 'string') {
+    const text = value.trim();
+    const match = SERVER_TIMESTAMP.exec(text);
+    if (match) read = readServerTimestamp(match);
+    // Any other text goes to the engine's own reading: dayjs's loose pattern would take "2025"
+    // or "20250115" as local time where `Date` reads them as UTC.
+    else if (text !== '') read = dayjs(new Date(text));
   }
-  const [, y, mo, d, h, mi, s = '0', fraction = '', offset] = match;
-  // Only milliseconds survive; the server's micro-seconds are cut off.
-  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const fields = [
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s),
-    ms,
-  ] as const;
-  let time: number;
-  if (offset === undefined) {
-    time = new Date(...fields).getTime();
-  } else {
-    time = Date.UTC(...fields);
-    if (offset.toUpperCase() !== 'Z') {
-      const digits = offset.replace(':', '');
-      const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0');
-      time -= (digits[0] === '-' ? -1 : 1) * minutes * MINUTE_MS;
-    }
-  }
-  return Number.isNaN(time) ? undefined : new Date(time);
+  return read?.isValid() ? read.toDate() : undefined;
 }
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-const timeOfDay = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
-
-const sameMinute = (a: Date, b: Date) =>
-  sameDay(a, b) && a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes();
 
 /** "Now" for any time today, then "A minute ago", "Yesterday", a time of day within the year, or
  * "DD MMM YYYY". An unreadable timestamp gives "". */
 export function checkRelativeTime(timestamp: unknown): string {
-  const date = parseTimestamp(timestamp);
-  if (!date) return '';
-  const reference = new Date();
-  if (sameDay(date, reference)) return 'Now';
-  reference.setTime(reference.getTime() - MINUTE_MS);
-  if (sameMinute(date, reference)) return 'A minute ago';
-  reference.setTime(reference.getTime() - DAY_MS);
-  if (sameDay(date, reference)) return 'Yesterday';
-  if (date.getFullYear() === reference.getFullYear()) return timeOfDay(date);
-  return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
+  const read = parseTimestamp(timestamp);
+  if (!read) return '';
+  const date = dayjs(read);
+  let reference = dayjs();
+  if (date.isSame(reference, 'day')) return 'Now';
+  reference = reference.subtract(1, 'minute');
+  if (date.isSame(reference, 'minute')) return 'A minute ago';
+  // 24 hours back, not the calendar day before: on the night clocks change the two differ.
+  reference = reference.subtract(DAY_MS, 'millisecond');
+  if (date.isSame(reference, 'day')) return 'Yesterday';
+  if (date.year() === reference.year()) return date.format('HH:mm');
+  return date.format('DD MMM YYYY');
 }
 
 /** "now" within the last minute (and for the future), "Today HH:mm", "Yesterday HH:mm", a weekday
  * within the current week, else month and year. An unreadable timestamp gives "". */
 export function formatDate(timestamp: unknown): string {
-  const date = parseTimestamp(timestamp);
-  if (!date) return '';
-  const now = new Date();
-  const elapsed = now.getTime() - date.getTime();
-  const time = timeOfDay(date);
+  const read = parseTimestamp(timestamp);
+  if (!read) return '';
+  const date = dayjs(read);
+  const now = dayjs();
+  const elapsed = now.valueOf() - date.valueOf();
+  const time = date.format('HH:mm');
   if (Math.floor(elapsed / 1000) < 60) return 'now';
-  if (sameDay(date, now)) return `Today ${time}`;
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(date, yesterday)) return `Yesterday ${time}`;
-  if (Math.floor(elapsed / DAY_MS) <= now.getDay()) return `${WEEKDAYS[date.getDay()]} ${time}`;
-  return `${MONTHS[date.getMonth()]} ${pad(date.getFullYear(), 4)} ${time}`;
+  if (date.isSame(now, 'day')) return `Today ${time}`;
+  if (date.isSame(now.subtract(1, 'day'), 'day')) return `Yesterday ${time}`;
+  // Whole 24-hour days: dayjs's day difference corrects for a clock change, which moves this
+  // boundary by an hour.
+  if (Math.floor(elapsed / DAY_MS) <= now.day()) {
+    return `${date.format('ddd').toUpperCase()} ${time}`;
+  }
+  return date.format('MMM YYYY HH:mm');
 }
 
 /** The current instant as ISO 8601 text in UTC with milliseconds and a trailing Z. */
 export function getCurrentDate(): string {
-  return new Date().toISOString();
+  return dayjs().toISOString();
 }
 
 /** Today 18 years ago as "YYYY-MM-DD". On 29 February of a leap year that day may not exist
- * 18 years earlier, so the day is clamped to the month's last one (28 February): the latest day
- * that is a real date and still eighteen years back. */
+ * 18 years earlier; dayjs then clamps the day to the month's last one (28 February): the latest
+ * day that is a real date and still eighteen years back. */
 export function getTheMinimumSelectableYear(): string {
-  const today = new Date();
-  const year = today.getFullYear() - 18;
-  const month = today.getMonth();
-  // Day 0 of the next month is the last day of this one.
-  const lastDay = new Date(year, month + 1, 0).getDate();
-  const day = Math.min(today.getDate(), lastDay);
-  return `${pad(year, 4)}-${pad(month + 1)}-${pad(day)}`;
+  return dayjs().subtract(18, 'year').format('YYYY-MM-DD');
 }
