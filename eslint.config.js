@@ -35,6 +35,18 @@ const floorZones = FLOORS.flat().flatMap((folder) => {
   }));
 });
 
+// Production files: everything under src but the tests and their doubles.
+const PRODUCTION_IGNORES = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/__mocks__/**'];
+const TEST_DOUBLES = {
+  group: ['**/testing', '**/testing/*', '**/__mocks__', '**/__mocks__/*'],
+  message: 'Test doubles and test helpers are for tests only (src/testing, __mocks__).',
+};
+const RAW_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use the app's own Text (src/ui/Text) and TextInput (src/ui/TextInput).",
+};
+
 // `globals` comes with eslint-config-expo; resolve it from there rather than rely on hoisting.
 const globals = require(
   require.resolve('globals', { paths: [require.resolve('eslint-config-expo/flat')] }),
@@ -105,23 +117,21 @@ module.exports = defineConfig([
     files: ['src/app/navigation/*Navigator.tsx', 'src/app/navigation/screenTable.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // Test doubles and test helpers live in src/testing (or __mocks__) and reach no production file.
+  // Test doubles and test helpers live in src/testing (or __mocks__) and reach no production file;
+  // outside src/ui, text and text entries are the app's own (src/ui/Text, src/ui/TextInput), so
+  // type and colours are set in one place. One block per file set: a later block naming the same
+  // rule replaces its options rather than adding to them.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/__mocks__/**'],
+    ignores: [...PRODUCTION_IGNORES, 'src/ui/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/testing', '**/testing/*', '**/__mocks__', '**/__mocks__/*'],
-              message: 'Test doubles and test helpers are for tests only (src/testing, __mocks__).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [RAW_TEXT], patterns: [TEST_DOUBLES] }],
     },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: PRODUCTION_IGNORES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_DOUBLES] }] },
   },
   // Jest mocks are factories that must require lazily.
   {

@@ -6,7 +6,6 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -38,6 +37,7 @@ import { useAppSelector } from '../session/hooks';
 import { Avatar } from '../ui/chrome/Avatar';
 import { BackArrow } from '../ui/chrome/BackArrow';
 import { Text } from '../ui/Text';
+import { TextInput } from '../ui/TextInput';
 import { lightColors } from '../ui/theme';
 
 export const INPUT_HEIGHT = 56;

@@ -3,7 +3,8 @@ import { Text as RNText, StyleSheet, type TextProps } from 'react-native';
 
 import { lightColors } from './theme';
 
-export type TextType = 'heading' | 'subheading' | 'body' | 'caption';
+/** `plain` sets nothing of its own: the caller's style alone (labels with metrics of their own). */
+export type TextType = 'heading' | 'subheading' | 'body' | 'caption' | 'plain';
 
 type Props = TextProps & { type?: TextType | string };
 
@@ -20,4 +21,5 @@ const styles = StyleSheet.create({
   subheading: { color: lightColors.silver, fontSize: 22, lineHeight: 30 },
   body: { color: lightColors.black, fontSize: 16, lineHeight: 24 },
   caption: { color: lightColors.snow, fontSize: 14, lineHeight: 22 },
+  plain: {},
 });

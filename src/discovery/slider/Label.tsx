@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
 /** The floating value over the thumb being moved. */
@@ -9,7 +10,7 @@ function LabelView({ text }: { text: number | string }) {
   const shown = typeof text === 'number' && !Number.isFinite(text) ? '' : String(text);
   return (
     <View style={styles.box} testID="slider.label">
-      <Text style={styles.text}>{shown}</Text>
+      <Text type="plain" style={styles.text}>{shown}</Text>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { FIELD_SIZES } from './TextInputField';
+import { FieldBox, fieldStyles, useFieldLabel } from './FieldBox';
+import { TextInput } from '../../ui/TextInput';
 import { lightColors } from '../../ui/theme';
 
 type Props = {
@@ -30,7 +31,8 @@ export function DisabledInput({
 }: Props) {
   const [text] = useState(() => (typeof value === 'string' ? value : ''));
   const [hidden, setHidden] = useState(true);
-  const raised = text !== '';
+  // The text never changes, so neither does the label's place.
+  const { boxStyle, labelStyle } = useFieldLabel(text !== '');
 
   return (
     <Pressable
@@ -41,12 +43,10 @@ export function DisabledInput({
       accessibilityRole="text"
       accessibilityLabel={accessibilityLabel ?? placeholder}
       aria-disabled={true}
-      style={styles.spacing}
+      style={fieldStyles.spacing}
       testID={testID ? `${testID}.field` : undefined}
     >
-      <View
-        style={[styles.box, { height: raised ? FIELD_SIZES.raisedHeight : FIELD_SIZES.restHeight }]}
-      >
+      <FieldBox label={placeholder} boxStyle={boxStyle} labelStyle={labelStyle}>
         <TextInput
           value={text}
           editable={false}
@@ -54,17 +54,8 @@ export function DisabledInput({
           secureTextEntry={isPassword && hidden}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           testID={testID}
-          style={[styles.input, isPassword && styles.inputWithEye]}
+          style={[fieldStyles.input, styles.readOnly, isPassword && styles.inputWithEye]}
         />
-        <Text
-          style={[
-            styles.label,
-            { bottom: raised ? FIELD_SIZES.raisedLabel : FIELD_SIZES.restLabel },
-          ]}
-          numberOfLines={1}
-        >
-          {placeholder}
-        </Text>
         {isPassword && (
           <Pressable
             onPress={() => setHidden((was) => !was)}
@@ -81,38 +72,13 @@ export function DisabledInput({
             />
           </Pressable>
         )}
-      </View>
+      </FieldBox>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  spacing: { marginBottom: 16 },
-  box: {
-    borderWidth: 1,
-    borderRadius: 8,
-    borderColor: lightColors.silver,
-    backgroundColor: lightColors.white,
-    justifyContent: 'flex-end',
-    overflow: 'hidden',
-  },
-  label: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    fontSize: 14,
-    color: lightColors.muted,
-    pointerEvents: 'none',
-  },
-  input: {
-    pointerEvents: 'none',
-    height: 36,
-    marginBottom: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 0,
-    fontSize: 16,
-    color: lightColors.black,
-  },
+  readOnly: { pointerEvents: 'none' },
   inputWithEye: { paddingRight: 48 },
   eye: { position: 'absolute', right: 14, bottom: 12, width: 20, height: 20 },
 });

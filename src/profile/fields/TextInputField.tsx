@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { Pressable, type TextInputProps } from 'react-native';
 
-import { FOCUS_BORDER, useFloatingLabel } from '../../ui/controls/FloatingLabelInput';
+import { FieldBox, fieldStyles, useFieldLabel } from './FieldBox';
+import { TextInput } from '../../ui/TextInput';
 import { lightColors } from '../../ui/theme';
 
 export type TextInputFieldProps = Omit<
@@ -26,13 +26,6 @@ export type TextInputFieldProps = Omit<
   emptyText?: string;
 };
 
-export const FIELD_SIZES = {
-  restHeight: 56,
-  raisedHeight: 64,
-  restLabel: 18,
-  raisedLabel: 40,
-} as const;
-
 /** A free text field with a floating label that keeps its own text. */
 export function TextInputField({
   onChangeText,
@@ -50,7 +43,7 @@ export function TextInputField({
   const inputRef = useRef<TextInput>(null);
   const [text, setText] = useState(() => (typeof value === 'string' ? value : ''));
   const [focused, setFocused] = useState(false);
-  const { setRaised, boxStyle, labelStyle } = useFloatingLabel(text !== '', FIELD_SIZES);
+  const { setRaised, boxStyle, labelStyle } = useFieldLabel(text !== '');
 
   const handlePress = () => {
     onInputPress?.();
@@ -63,15 +56,10 @@ export function TextInputField({
       accessible={false}
       // One Tab stop per field: the entry.
       tabIndex={-1}
-      style={styles.spacing}
+      style={fieldStyles.spacing}
       testID={testID ? `${testID}.field` : undefined}
     >
-      <Animated.View
-        style={[styles.box, focused ? styles.boxFocused : styles.boxResting, boxStyle]}
-      >
-        <Animated.Text style={[styles.label, labelStyle]} numberOfLines={1}>
-          {placeholder}
-        </Animated.Text>
+      <FieldBox label={placeholder} focused={focused} boxStyle={boxStyle} labelStyle={labelStyle}>
         <TextInput
           {...inputProps}
           ref={inputRef}
@@ -81,7 +69,7 @@ export function TextInputField({
           editable={editable}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           testID={testID}
-          style={[styles.input, style]}
+          style={[fieldStyles.input, style]}
           onPress={onInputPress}
           onChangeText={(next) => {
             onChangeText?.(next);
@@ -97,36 +85,7 @@ export function TextInputField({
             setRaised(text !== '');
           }}
         />
-      </Animated.View>
+      </FieldBox>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  spacing: { marginBottom: 16 },
-  box: {
-    borderWidth: 1,
-    borderRadius: 8,
-    backgroundColor: lightColors.white,
-    justifyContent: 'flex-end',
-    overflow: 'hidden',
-  },
-  boxResting: { borderColor: lightColors.silver },
-  boxFocused: { borderColor: FOCUS_BORDER },
-  label: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    fontSize: 14,
-    color: lightColors.muted,
-    pointerEvents: 'none',
-  },
-  input: {
-    height: 36,
-    marginBottom: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 0,
-    fontSize: 16,
-    color: lightColors.black,
-  },
-});

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { FOCUS_BORDER, useFloatingLabel } from '../../ui/controls/FloatingLabelInput';
+import { lightColors } from '../../ui/theme';
+
+/** The box height and label position of the editor's fields, at rest and raised. */
+export const FIELD_SIZES = {
+  restHeight: 56,
+  raisedHeight: 64,
+  restLabel: 18,
+  raisedLabel: 40,
+} as const;
+
+/** The floating label of an editor field; a field that starts with text starts raised. */
+export const useFieldLabel = (startsRaised: boolean) => useFloatingLabel(startsRaised, FIELD_SIZES);
+
+type Props = {
+  label?: string;
+  focused?: boolean;
+  /** From `useFieldLabel`. */
+  boxStyle: ReturnType<typeof useFieldLabel>['boxStyle'];
+  labelStyle: ReturnType<typeof useFieldLabel>['labelStyle'];
+  children: ReactNode;
+};
+
+/** The bordered box and floating label that the editable and the read-only field share. */
+export function FieldBox({ label, focused = false, boxStyle, labelStyle, children }: Props) {
+  return (
+    <Animated.View
+      style={[fieldStyles.box, focused ? fieldStyles.boxFocused : fieldStyles.boxResting, boxStyle]}
+    >
+      <Animated.Text style={[fieldStyles.label, labelStyle]} numberOfLines={1}>
+        {label}
+      </Animated.Text>
+      {children}
+    </Animated.View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  spacing: { marginBottom: 16 },
+  box: {
+    borderWidth: 1,
+    borderRadius: 8,
+    backgroundColor: lightColors.white,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  boxResting: { borderColor: lightColors.silver },
+  boxFocused: { borderColor: FOCUS_BORDER },
+  label: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    fontSize: 14,
+    color: lightColors.muted,
+    pointerEvents: 'none',
+  },
+  input: {
+    height: 36,
+    marginBottom: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    fontSize: 16,
+    color: lightColors.black,
+  },
+});
