@@ -1,15 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
+  Keyboard,
   Pressable,
   StyleSheet,
   TextInput,
+  View,
   type NativeSyntheticEvent,
   type TargetedEvent,
   type TextInputProps,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { Text } from '../Text';
 import { lightColors } from '../theme';
 
 export const LABEL_ANIMATION_MS = 200;
@@ -38,11 +41,19 @@ export function useFloatingLabel(startsRaised: boolean, sizes: Sizes) {
 
 export type FloatingLabelInputProps = Omit<
   TextInputProps,
-  'value' | 'onChangeText' | 'onBlur' | 'editable' | 'placeholder' | 'secureTextEntry'
+  | 'value'
+  | 'onChangeText'
+  | 'onBlur'
+  | 'editable'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'multiline'
 > & {
   onChangeText?: (text: string) => void;
   /** The floating label. */
   placeholder?: string;
+  /** Single line: hidden text with an eye that shows it. Multiline: always hidden, with a marker
+   * under the area that focuses it. */
   isPassword?: boolean;
   /** Called on a tap, before the field takes focus (also when it is not editable). */
   onInputPress?: () => void;
@@ -50,11 +61,17 @@ export type FloatingLabelInputProps = Omit<
   onBlur?: (event?: NativeSyntheticEvent<TargetedEvent>) => void;
   /** The text first shown; later changes are not taken over (the field keeps its own copy). */
   value?: string;
+  /** A four-line area whose return key ends the entry. */
+  multiline?: boolean;
+  /** The marker under a hidden multiline area; "👁" when not given. */
+  customIcon?: string;
 };
 
-const SIZES: Sizes = { restHeight: 56, raisedHeight: 64, restLabel: 18, raisedLabel: 40 };
+const SINGLE_LINE: Sizes = { restHeight: 56, raisedHeight: 64, restLabel: 18, raisedLabel: 40 };
+const MULTILINE: Sizes = { restHeight: 88, raisedHeight: 120, restLabel: 50, raisedLabel: 95 };
 
-/** A single-line text field whose label rises out of the way when the field is in use. */
+/** A text field whose label rises out of the way when the field is in use; one line, or with
+ * `multiline` a four-line area. */
 export function FloatingLabelInput({
   onChangeText,
   placeholder,
@@ -64,6 +81,8 @@ export function FloatingLabelInput({
   onBlur,
   onFocus,
   value,
+  multiline = false,
+  customIcon,
   testID,
   accessibilityLabel,
   style,
@@ -73,14 +92,34 @@ export function FloatingLabelInput({
   const [text, setText] = useState(value ?? '');
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const { setRaised, boxStyle, labelStyle } = useFloatingLabel(text !== '', SIZES);
+  const { setRaised, boxStyle, labelStyle } = useFloatingLabel(
+    text !== '',
+    multiline ? MULTILINE : SINGLE_LINE,
+  );
+  const focus = () => inputRef.current?.focus();
+  const hasEye = isPassword && !multiline;
 
   const handlePress = () => {
     onInputPress?.();
-    if (editable) inputRef.current?.focus();
+    if (editable) focus();
   };
 
-  return (
+  const multilineProps: Partial<TextInputProps> = multiline
+    ? {
+        multiline: true,
+        numberOfLines: 4,
+        textAlignVertical: 'top',
+        returnKeyType: 'done',
+        // The return key ends the entry instead of adding a line.
+        submitBehavior: 'blurAndSubmit',
+        onSubmitEditing: (event) => {
+          Keyboard.dismiss();
+          textInputProps.onSubmitEditing?.(event);
+        },
+      }
+    : {};
+
+  const field = (
     <Pressable
       onPress={handlePress}
       // The entry inside is the accessible element; this only widens its touch area.
@@ -104,13 +143,19 @@ export function FloatingLabelInput({
         </Animated.Text>
         <TextInput
           {...textInputProps}
+          {...multilineProps}
           ref={inputRef}
           value={text}
           editable={editable}
-          secureTextEntry={isPassword && hidden}
+          // A hidden area has no eye: its text stays hidden.
+          secureTextEntry={multiline ? isPassword : isPassword && hidden}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           testID={testID}
-          style={[styles.input, isPassword && styles.inputWithEye, style]}
+          style={[
+            multiline ? styles.area : styles.input,
+            hasEye && styles.inputWithEye,
+            style,
+          ]}
           placeholderTextColor={lightColors.muted}
           // A tap on the entry itself: TextInput calls this, then focuses when editable.
           onPress={onInputPress}
@@ -129,7 +174,7 @@ export function FloatingLabelInput({
             setRaised(text !== '');
           }}
         />
-        {isPassword && (
+        {hasEye && (
           <Pressable
             onPress={() => setHidden((was) => !was)}
             accessibilityRole="button"
@@ -148,6 +193,25 @@ export function FloatingLabelInput({
         )}
       </Animated.View>
     </Pressable>
+  );
+
+  if (!multiline) return field;
+  return (
+    <View>
+      {field}
+      {isPassword && (
+        <Pressable
+          onPress={focus}
+          accessibilityRole="button"
+          accessibilityLabel={placeholder ?? 'Text area'}
+          accessibilityHint="Focuses the text area"
+          hitSlop={8}
+          testID={testID ? `${testID}.marker` : undefined}
+        >
+          <Text style={styles.marker}>{customIcon ?? '👁'}</Text>
+        </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -173,7 +237,18 @@ const styles = StyleSheet.create({
     // The box's own border shows focus; no browser ring on top of it.
     outlineWidth: 0,
   },
+  area: {
+    height: 88,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 8,
+    fontSize: 16,
+    lineHeight: 20,
+    color: lightColors.black,
+    outlineWidth: 0,
+  },
   inputWithEye: { paddingRight: 48 },
   eye: { position: 'absolute', right: 14, bottom: 12, width: 20, height: 20 },
   eyeIcon: { width: 20, height: 20 },
+  marker: { fontSize: 18, marginTop: 4, color: lightColors.muted },
 });
