@@ -10,7 +10,9 @@ function LabelView({ text }: { text: number | string }) {
   const shown = typeof text === 'number' && !Number.isFinite(text) ? '' : String(text);
   return (
     <View style={styles.box} testID="slider.label">
-      <Text type="plain" style={styles.text}>{shown}</Text>
+      <Text type="plain" style={styles.text}>
+        {shown}
+      </Text>
     </View>
   );
 }

@@ -41,13 +41,7 @@ export function useFloatingLabel(startsRaised: boolean, sizes: Sizes) {
 
 export type FloatingLabelInputProps = Omit<
   TextInputProps,
-  | 'value'
-  | 'onChangeText'
-  | 'onBlur'
-  | 'editable'
-  | 'placeholder'
-  | 'secureTextEntry'
-  | 'multiline'
+  'value' | 'onChangeText' | 'onBlur' | 'editable' | 'placeholder' | 'secureTextEntry' | 'multiline'
 > & {
   onChangeText?: (text: string) => void;
   /** The floating label. */
@@ -151,11 +145,7 @@ export function FloatingLabelInput({
           secureTextEntry={multiline ? isPassword : isPassword && hidden}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           testID={testID}
-          style={[
-            multiline ? styles.area : styles.input,
-            hasEye && styles.inputWithEye,
-            style,
-          ]}
+          style={[multiline ? styles.area : styles.input, hasEye && styles.inputWithEye, style]}
           placeholderTextColor={lightColors.muted}
           // A tap on the entry itself: TextInput calls this, then focuses when editable.
           onPress={onInputPress}
