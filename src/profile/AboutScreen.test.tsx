@@ -520,3 +520,44 @@ describe('AboutScreen: iOS height list', () => {
     expect(bodies[0]).toMatchObject({ first_name: 'Dani', profile: { height: '6`0    (183cm)' } });
   });
 });
+
+describe('AboutScreen: iOS passion list', () => {
+  it('the full-screen list and the picker work on one catalogue and under one lock', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const seen = answerEditor();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${API}/api/user/me/passion/:id`, async ({ params }) => {
+        seen.push({ method: 'POST', path: `passion/${params.id}` });
+        await gate;
+        return HttpResponse.json({ message: 'added' });
+      }),
+      http.delete(`${API}/api/user/me/passion/:id`, ({ params }) => {
+        seen.push({ method: 'DELETE', path: `passion/${params.id}` });
+        return HttpResponse.json({ message: 'removed' });
+      }),
+    );
+    await open();
+    const gridOrder = () => [
+      ...new Set(screen.getAllByTestId(/^passion\.\d+$/).map((node) => node.props.testID)),
+    ];
+    await waitFor(() => expect(gridOrder()).toEqual(['passion.1', 'passion.2']));
+
+    await fireEvent.press(screen.getByTestId('passions.more'));
+    const list = screen.getByTestId('passions.screen');
+    expect(screen.queryByRole('tab', { name: 'Preview' })).toBeNull();
+    await fireEvent.press(within(list).getAllByTestId('passion.2')[0]);
+    await fireEvent.press(within(list).getByTestId('passions.close'));
+
+    // Back in the pane, the add is still running: the list's reorder shows in the picker, and a
+    // chip tapped there now sends nothing.
+    expect(screen.queryByTestId('passions.screen')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Preview' })).toBeOnTheScreen();
+    expect(gridOrder()).toEqual(['passion.2', 'passion.1']);
+    await fireEvent.press(screen.getAllByTestId('passion.1')[0]);
+    await act(async () => release());
+    await waitFor(() => expect(reloads(seen)).toBe(1));
+    expect(writes(seen).map((entry) => entry.path)).toEqual(['passion/2']);
+  });
+});
