@@ -47,7 +47,8 @@ describe('parseTimestamp', () => {
     expect(parseTimestamp(text)?.toISOString()).toBe(iso);
   });
 
-  it.each([[''], ['yesterday'], [null], [undefined], [{}], [Number.NaN]])(
+  // 1e20 ms lies beyond the last instant a Date can hold.
+  it.each([[''], ['yesterday'], [null], [undefined], [{}], [Number.NaN], [1e20]])(
     'gives nothing for %p',
     (value) => {
       expect(parseTimestamp(value)).toBeUndefined();
