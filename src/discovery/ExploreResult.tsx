@@ -6,7 +6,7 @@ import { ScrollView } from 'react-native-gesture-handler';
 
 import { matchedChatPerson } from './matchedChatPerson';
 import { useDeckHandlers } from './useDeckHandlers';
-import { VelmorCardSwiper } from './VelmorCardSwiper';
+import { createCandidateStore, VelmorCardSwiper } from './VelmorCardSwiper';
 import type { MainStackParamList } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
 import type { MatchedPerson } from '../ui/chrome/MatchOverlay';
@@ -28,7 +28,8 @@ export function ExploreResult({
   route,
 }: NativeStackScreenProps<MainStackParamList, 'ExploreResult' | 'SearchResult'>) {
   const { isSearch, name, result } = route.params ?? { result: [] };
-  const [candidates, setCandidates] = useState<Candidate[]>(() => candidatesOf(result));
+  // Held outside React state: a swipe redraws the deck alone, not this screen.
+  const [candidates] = useState(() => createCandidateStore(candidatesOf(result)));
   const [isMatched, setIsMatched] = useState(false);
   // Counts the matches, so a second match in a row shows the overlay again.
   const [matchReport, setMatchReport] = useState(0);
@@ -47,7 +48,7 @@ export function ExploreResult({
       ),
     [navigation],
   );
-  const deck = useDeckHandlers({ candidates, setCandidates, checkConnectivity: false, onMatch });
+  const deck = useDeckHandlers({ candidates, checkConnectivity: false, onMatch });
 
   return (
     <Screen

@@ -7,7 +7,7 @@ import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { matchedChatPerson } from './matchedChatPerson';
 import { useDeckHandlers } from './useDeckHandlers';
-import { VelmorCardSwiper } from './VelmorCardSwiper';
+import { createCandidateStore, VelmorCardSwiper } from './VelmorCardSwiper';
 import { usePushMessages, type PushRoute } from '../device/push/usePushMessages';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
@@ -71,13 +71,14 @@ function HeaderPicture() {
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { userData, setuserData } = useAppContext();
   const [isLoading, setIsLoading] = useState(false);
-  const [candidates, setCandidates] = useState<Candidate[]>([]);
+  // Held outside React state: a swipe redraws the deck alone, not this screen.
+  const [candidates] = useState(() => createCandidateStore());
   /** The person of the match on show; the first one stays while the overlay is up. */
   const [matched, setMatched] = useState<Candidate | undefined>(undefined);
 
-  const latest = useRef({ userData, candidates });
+  const latest = useRef({ userData });
   useLayoutEffect(() => {
-    latest.current = { userData, candidates };
+    latest.current = { userData };
   });
 
   const fetchVelmorUsers = useCallback(async () => {
@@ -95,13 +96,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       }
       if (response.data?.success !== true) throw failure();
       const list = response.data.data;
-      setCandidates(
+      candidates.set(
         Array.isArray(list) ? list.filter((item) => item !== null && typeof item === 'object') : [],
       );
     } catch (error) {
       throw functionError('Get Velmor users', error);
     }
-  }, []);
+  }, [candidates]);
 
   const getCurrentUser = useCallback(async () => {
     setIsLoading(true);
@@ -155,7 +156,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     [navigation],
   );
 
-  const deck = useDeckHandlers({ candidates, setCandidates, checkConnectivity: true, onMatch });
+  const deck = useDeckHandlers({ candidates, checkConnectivity: true, onMatch });
 
   return (
     <View style={styles.root}>

@@ -149,7 +149,8 @@ describe('VelmorCardSwiper dragging', () => {
     expect(isDisabled('Rewind')).toBe(false);
     // Jordan is still drawn while he flies off, out of the way of touches and screen readers.
     expect(leavingCards()).toHaveLength(1);
-    expect(leavingCards()[0].props.pointerEvents).toBe('none');
+    expect(getAnimatedStyle(leavingCards()[0]).pointerEvents).toBe('none');
+    expect(getAnimatedStyle(screen.getByTestId('deck.card.top')).pointerEvents).toBe('auto');
     expect(leavingCards()[0].props['aria-hidden']).toBe(true);
     expect(reports.left).not.toHaveBeenCalled();
   });

@@ -1,10 +1,20 @@
-import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import type { Candidate } from '../server/Candidate';
 import { DECK_HEIGHT, DECK_WIDTH, DeckBackground, NoMoreCards } from './deck/DeckArtwork';
 import { DeckButtons, type DeckButtonName } from './deck/DeckButtons';
-import { DeckCard, type CardActionName, type CardExit } from './deck/DeckCard';
+import { isCandidateStore, type CandidateStore } from './deck/candidateStore';
+import { DeckCard, type CardActionName, type CardRole } from './deck/DeckCard';
 import { deckKeyCommandOf, type DeckKeyEvent } from './deck/deckKeys';
 import {
   cardLabel,
@@ -15,14 +25,17 @@ import {
   type DeckUpdate,
   type SwipeDirection,
 } from './deck/deckRules';
+import { STACK_DEPTH, keyOf, keysOf, type Decided } from './deck/deckStack';
 import { useAppContext } from '../session/AppContext';
 
 export { updateCandidateList } from './deck/deckRules';
 export type { DeckUpdate } from './deck/deckRules';
+export { createCandidateStore, type CandidateStore } from './deck/candidateStore';
 
 export type VelmorCardSwiperProps = {
-  /** The owner's list; element 0 is the card on top. */
-  velmorUser: Candidate[];
+  /** The owner's list; element 0 is the card on top. A screen that keeps it in a
+   * `CandidateStore` is not redrawn by swipes: the deck alone follows the store. */
+  velmorUser: Candidate[] | CandidateStore;
   /** A like or a super like of the top candidate. */
   onSwipeRight: (candidate: Candidate) => void;
   /** A pass of the top candidate. */
@@ -35,32 +48,36 @@ export type VelmorCardSwiperProps = {
 const asCandidate = (value: unknown): Candidate =>
   value !== null && typeof value === 'object' ? (value as Candidate) : {};
 
-// Cards are keyed by the identity of their record, so a card keeps its view, its animated values,
-// its gesture and its loaded pictures from underneath to top to leaving (and back, on "Rewind").
-const identities = new WeakMap<object, number>();
-let lastIdentity = 0;
-function keyOf(value: unknown, index: number): string {
-  if (value === null || typeof value !== 'object') return `slot-${index}`;
-  let id = identities.get(value);
-  if (id === undefined) {
-    lastIdentity += 1;
-    id = lastIdentity;
-    identities.set(value, id);
-  }
-  return `card-${id}`;
-}
+const NO_CANDIDATES: Candidate[] = [];
 
 /** A card that has left the owner's list and is still drawn while it goes. */
-type Leaving = { key: string; candidate: Candidate; exit: CardExit };
+type Leaving = { key: string; candidate: Candidate };
 // A card has gone within a second; a third quick swipe drops the oldest leaving card at once.
 const MAX_LEAVING = 2;
 
 const KEY_SHORTCUTS = 'ArrowLeft ArrowRight ArrowUp Backspace Enter';
 
+/** The owner's list as the deck draws it: a plain list as it is, a store followed in background
+ * renders (a swipe's bookkeeping never holds up a frame). */
+function useOwnersList(velmorUser: VelmorCardSwiperProps['velmorUser']): Candidate[] {
+  const store = isCandidateStore(velmorUser) ? velmorUser : undefined;
+  const [stored, setStored] = useState(() => store?.get() ?? NO_CANDIDATES);
+  useEffect(() => {
+    if (store === undefined) return undefined;
+    setStored(store.get());
+    return store.subscribe(() => startTransition(() => setStored(store.get())));
+  }, [store]);
+  const list = store === undefined ? velmorUser : stored;
+  return Array.isArray(list) ? list : NO_CANDIDATES;
+}
+
 /** The stack of candidate cards with its four buttons. It reports every decision to its owner
- * and asks the owner to edit the list; it sends nothing itself. The deck moves on as soon as a
- * card leaves: the next card is on top, draggable and served by the buttons at once, while the
- * leaving card finishes its animation on its own. */
+ * and asks the owner to edit the list; it sends nothing itself.
+ *
+ * A swipe is decided on the UI thread (a drag's release) or at once (a button, a key): the card
+ * goes, and the next card, already drawn and wired under it, takes drags in the same frame. The
+ * report follows at once; React's part (the history, the leaving card, the owner's list and the
+ * card that comes in at the bottom) is drawn afterwards in background renders. */
 export function VelmorCardSwiper({
   velmorUser,
   onSwipeRight,
@@ -69,70 +86,122 @@ export function VelmorCardSwiper({
   onUpdatevelmorUser,
 }: VelmorCardSwiperProps) {
   const { isInKilometers } = useAppContext();
-  const list = useMemo(() => (Array.isArray(velmorUser) ? velmorUser : []), [velmorUser]);
+  const list = useOwnersList(velmorUser);
+  const store = isCandidateStore(velmorUser) ? velmorUser : undefined;
   const [lastAction, setLastAction] = useState<DeckAction | undefined>(undefined);
   // The rewind history, most recent first. The ref is the truth (two quick presses must not read
   // the same head); the state redraws the buttons.
   const historyRef = useRef<Candidate[]>([]);
   const [history, setHistory] = useState<Candidate[]>([]);
   const [leaving, setLeaving] = useState<Leaving[]>([]);
+  /** Keys reported and not yet gone from the list drawn (a plain list changes only when its owner
+   * redraws). */
+  const gone = useRef(new Set<string>());
 
-  const topRecord = list[0];
-  const nextRecord = list[1];
-  const topKey = list.length > 0 ? keyOf(topRecord, 0) : undefined;
-  const rawNextKey = list.length > 1 ? keyOf(nextRecord, 1) : undefined;
-  // One record twice in a row still makes two cards.
-  const nextKey =
-    rawNextKey !== undefined && rawNextKey === topKey ? `${rawNextKey}-2` : rawNextKey;
+  const stack = list.slice(0, STACK_DEPTH);
+  const stackKeys = keysOf(list, STACK_DEPTH);
 
-  const now = { list, topKey, onSwipeRight, onSwipeLeft, onOpenMoredetails, onUpdatevelmorUser };
+  const order = useSharedValue<string[]>(stackKeys);
+  const decided = useSharedValue<Decided[]>([]);
+  const topX = useSharedValue(0);
+  const motion = useMemo(() => ({ order, decided, topX }), [order, decided, topX]);
+  const topKey = stackKeys[0];
+
+  const now = { list, store, onSwipeRight, onSwipeLeft, onOpenMoredetails, onUpdatevelmorUser };
   const latest = useRef(now);
-  /** The top card a decision was taken about, until the owner's list has moved on: no second
-   * decision about a card that is already leaving. */
-  const decided = useRef<string | undefined>(undefined);
-  useLayoutEffect(() => {
-    latest.current = now;
-    decided.current = undefined;
-  });
 
-  /** Reports the top card and moves the deck on, in one update. */
-  const leave = useCallback((exit: CardExit, direction: SwipeDirection, action?: DeckAction) => {
-    const { list: current, topKey: key, onSwipeRight: right, onSwipeLeft: left } = latest.current;
-    if (key === undefined || current.length === 0 || decided.current === key) return;
-    decided.current = key;
-    const candidate = asCandidate(current[0]);
-    if (direction === 'RIGHT') right(candidate);
-    else left(candidate);
-    historyRef.current = pushHistory(historyRef.current, candidate);
-    const history = historyRef.current;
-    // One update of the deck and its owner (one render per swipe), rendered in slices between the
-    // leaving card's frames rather than in one long task inside the pointer's release.
-    startTransition(() => {
-      if (action !== undefined) setLastAction(action);
-      setHistory(history);
-      setLeaving((before) =>
-        [{ key, candidate, exit }, ...before.filter((card) => card.key !== key)].slice(
-          0,
-          MAX_LEAVING,
-        ),
-      );
-      latest.current.onUpdatevelmorUser('Remove');
-    });
+  /** The owner's list as it is now, the cards already reported taken off. */
+  const current = useCallback(() => {
+    const { list: drawn, store: owners } = latest.current;
+    const records = owners ? owners.get() : drawn;
+    const count = STACK_DEPTH + gone.current.size;
+    const keys = keysOf(records, count);
+    const items = records
+      .slice(0, count)
+      .map((candidate, index) => ({ key: keys[index], candidate: asCandidate(candidate) }))
+      .filter((item) => !gone.current.has(item.key));
+    return items;
   }, []);
 
-  const onRelease = useCallback(
-    (cardKey: string, direction: SwipeDirection) => {
-      if (cardKey === latest.current.topKey) leave('fling', direction);
+  /** Tells the UI thread the deck's order; `keep` are the decided cards still drawn. */
+  const syncOrder = useCallback(
+    (keep?: readonly string[]) => {
+      const keys = current()
+        .slice(0, STACK_DEPTH)
+        .map((item) => item.key);
+      order.set(keys);
+      if (keep !== undefined) {
+        const kept = [...keep];
+        decided.modify((entries) => {
+          'worklet';
+          return entries.filter((entry) => kept.includes(entry.key));
+        });
+      }
     },
+    [current, order, decided],
+  );
+
+  useLayoutEffect(() => {
+    latest.current = now;
+    const listed = new Set(keysOf(list, STACK_DEPTH + gone.current.size));
+    for (const key of gone.current) if (!listed.has(key)) gone.current.delete(key);
+    syncOrder([...stackKeys, ...leaving.map((card) => card.key)]);
+  });
+
+  /** Reports the card `key` (the top one) and asks for the bookkeeping. */
+  const leave = useCallback(
+    (key: string, direction: SwipeDirection, action?: DeckAction) => {
+      const top = current()[0];
+      if (top === undefined || top.key !== key) {
+        // Decided on a card that is no longer on top (a rewind crossed it): it comes back.
+        decided.modify((entries) => {
+          'worklet';
+          return entries.filter((entry) => entry.key !== key);
+        });
+        return;
+      }
+      const { candidate } = top;
+      const { onSwipeRight: right, onSwipeLeft: left } = latest.current;
+      gone.current.add(key);
+      historyRef.current = pushHistory(historyRef.current, candidate);
+      const history = historyRef.current;
+      if (direction === 'RIGHT') right(candidate);
+      else left(candidate);
+      // Rendered in slices between the frames of the cards' motion, never inside the release.
+      startTransition(() => {
+        if (action !== undefined) setLastAction(action);
+        setHistory(history);
+        setLeaving((before) =>
+          [{ key, candidate }, ...before.filter((card) => card.key !== key)].slice(0, MAX_LEAVING),
+        );
+        latest.current.onUpdatevelmorUser('Remove');
+      });
+      syncOrder();
+    },
+    [current, decided, syncOrder],
+  );
+
+  const onRelease = useCallback(
+    (cardKey: string, direction: SwipeDirection) => leave(cardKey, direction),
     [leave],
   );
 
+  /** A button's or a key's decision: the top card slides off and the next one is up at once. */
   const slide = useCallback(
     (action: DeckAction) => {
       const direction: SwipeDirection = action === 'PASS' ? 'LEFT' : 'RIGHT';
-      leave(direction, direction, action);
+      const top = current()[0];
+      if (top === undefined) return;
+      const { key } = top;
+      decided.modify((entries) => {
+        'worklet';
+        return entries.some((entry) => entry.key === key)
+          ? entries
+          : [...entries, { key, exit: direction }];
+      });
+      leave(key, direction, action);
     },
-    [leave],
+    [current, decided, leave],
   );
 
   const rewind = useCallback(() => {
@@ -140,16 +209,26 @@ export function VelmorCardSwiper({
     if (items.length === 0) return;
     const [back] = items;
     historyRef.current = items.slice(1);
-    setHistory(historyRef.current);
-    const key = keyOf(back, 0);
-    setLeaving((before) => before.filter((card) => card.key !== key));
-    latest.current.onUpdatevelmorUser('Add', back);
-  }, []);
+    const history = historyRef.current;
+    const key = keyOf(back);
+    gone.current.delete(key);
+    startTransition(() => {
+      setHistory(history);
+      setLeaving((before) => before.filter((card) => card.key !== key));
+      latest.current.onUpdatevelmorUser('Add', back);
+    });
+    // A card still drawn as leaving is back on top in this frame.
+    decided.modify((entries) => {
+      'worklet';
+      return entries.filter((entry) => entry.key !== key);
+    });
+    syncOrder();
+  }, [decided, syncOrder]);
 
   const onMore = useCallback(() => {
-    const { list: current, onOpenMoredetails: open } = latest.current;
-    if (current.length > 0) open(asCandidate(current[0]));
-  }, []);
+    const top = current()[0];
+    if (top !== undefined) latest.current.onOpenMoredetails(top.candidate);
+  }, [current]);
 
   const onButton = useCallback(
     (name: DeckButtonName) => {
@@ -179,7 +258,7 @@ export function VelmorCardSwiper({
 
   const tint = cardTint(lastAction);
   const canSwipe = hasCards(list);
-  const top = asCandidate(topRecord);
+  const top = asCandidate(list[0]);
   // In the browser the card area is the deck's one focus stop, named after the top card, and
   // takes the shortcut keys; phones use the card's own accessibility actions.
   const webArea =
@@ -192,38 +271,31 @@ export function VelmorCardSwiper({
           onKeyDown,
         }
       : {};
+  const roles: CardRole[] = ['top', 'next', 'under'];
 
   return (
     <View style={styles.root} testID="deck">
       <View style={styles.area} testID="deck.area" {...webArea}>
         <DeckBackground />
         {!canSwipe && <NoMoreCards />}
-        {nextKey !== undefined && (
-          <DeckCard
-            key={nextKey}
-            cardKey={nextKey}
-            candidate={asCandidate(nextRecord)}
-            role="next"
-            tint={tint}
-            isInKilometers={isInKilometers}
-            onRelease={onRelease}
-          />
-        )}
-        {topKey !== undefined && (
-          <DeckCard
-            key={topKey}
-            cardKey={topKey}
-            candidate={top}
-            role="top"
-            tint={tint}
-            isInKilometers={isInKilometers}
-            onRelease={onRelease}
-            onMore={onMore}
-            onAction={onAction}
-          />
-        )}
+        {stack
+          .map((record, index) => (
+            <DeckCard
+              key={stackKeys[index]}
+              cardKey={stackKeys[index]}
+              candidate={asCandidate(record)}
+              role={roles[index]}
+              tint={tint}
+              isInKilometers={isInKilometers}
+              motion={motion}
+              onRelease={onRelease}
+              onMore={index === 0 ? onMore : undefined}
+              onAction={index === 0 ? onAction : undefined}
+            />
+          ))
+          .reverse()}
         {leaving
-          .filter((card) => card.key !== topKey && card.key !== nextKey)
+          .filter((card) => !stackKeys.includes(card.key))
           .reverse()
           .map((card) => (
             <DeckCard
@@ -231,9 +303,9 @@ export function VelmorCardSwiper({
               cardKey={card.key}
               candidate={card.candidate}
               role="leaving"
-              exit={card.exit}
               tint={tint}
               isInKilometers={isInKilometers}
+              motion={motion}
               onRelease={onRelease}
             />
           ))}

@@ -1,16 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { onBlocked } from './blockedPeople';
 import { executeSwipeLeft, executeSwipeRight } from './swipes';
-import { updateCandidateList, type DeckUpdate } from './VelmorCardSwiper';
+import { updateCandidateList, type CandidateStore, type DeckUpdate } from './VelmorCardSwiper';
 import { log } from '../platform/log';
 import type { MainStackParamList } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
@@ -23,8 +16,8 @@ export function withoutPerson(list: Candidate[], username: string): Candidate[] 
 }
 
 type Options = {
-  candidates: Candidate[];
-  setCandidates: Dispatch<SetStateAction<Candidate[]>>;
+  /** The screen's list, which the deck follows; the screen itself does not. */
+  candidates: CandidateStore;
   /** Home tests connectivity before a swipe; the result deck does not. */
   checkConnectivity: boolean;
   /** Called with the liked person when the like completes a mutual like. */
@@ -33,37 +26,32 @@ type Options = {
 
 /** What a screen hands the card deck: the swipe reports, the detail link and the list edits.
  * The callbacks are stable, so the deck's cards do not redraw when the screen does. */
-export function useDeckHandlers({
-  candidates,
-  setCandidates,
-  checkConnectivity,
-  onMatch,
-}: Options) {
+export function useDeckHandlers({ candidates, checkConnectivity, onMatch }: Options) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const latest = useRef({ candidates, onMatch });
+  const latest = useRef({ onMatch });
   useLayoutEffect(() => {
-    latest.current = { candidates, onMatch };
+    latest.current = { onMatch };
   });
 
   const onSwipeRight = useCallback(
     (candidate: Candidate) => {
-      if (latest.current.candidates.length === 0) return;
+      if (candidates.get().length === 0) return;
       executeSwipeRight(candidate.username, {
         checkConnectivity,
         onMatch: () => latest.current.onMatch(candidate),
       }).catch((error: Error) => log.error(`executeSwipeRight function error: ${error.message}`));
     },
-    [checkConnectivity],
+    [candidates, checkConnectivity],
   );
 
   const onSwipeLeft = useCallback(
     (candidate: Candidate) => {
-      if (latest.current.candidates.length === 0) return;
+      if (candidates.get().length === 0) return;
       executeSwipeLeft(candidate.username, { checkConnectivity }).catch((error: Error) =>
         log.error(`executeSwipeLeft function error: ${error.message}`),
       );
     },
-    [checkConnectivity],
+    [candidates, checkConnectivity],
   );
 
   const onOpenMoredetails = useCallback(
@@ -77,17 +65,17 @@ export function useDeckHandlers({
     () =>
       onBlocked((username) => {
         blocked.current.add(username);
-        setCandidates((list) => withoutPerson(list, username));
+        candidates.update((list) => withoutPerson(list, username));
       }),
-    [setCandidates],
+    [candidates],
   );
 
   const onUpdatevelmorUser = useCallback(
     (action: DeckUpdate, candidate?: Candidate) => {
       if (action !== 'Remove' && blocked.current.has(textOrNumberOf(candidate?.username))) return;
-      setCandidates((list) => updateCandidateList(list, action, candidate));
+      candidates.update((list) => updateCandidateList(list, action, candidate));
     },
-    [setCandidates],
+    [candidates],
   );
 
   return { onSwipeRight, onSwipeLeft, onOpenMoredetails, onUpdatevelmorUser };

@@ -4,6 +4,7 @@ import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef }
 import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withDecay,
@@ -25,6 +26,7 @@ import {
   cardLabel,
   distanceText,
   fullName,
+  nextScaleFor,
   perMillisecond,
   pictureOf,
   pictureOpacityFor,
@@ -32,6 +34,7 @@ import {
   rotationFor,
   type SwipeDirection,
 } from './deckRules';
+import { placeOf, type Decided } from './deckStack';
 import type { Candidate } from '../../server/Candidate';
 import { placeholderImage } from '../../ui/placeholderImage';
 import { Text } from '../../ui/Text';
@@ -51,22 +54,30 @@ export const CARD_ACTIONS = [
 
 export type CardActionName = (typeof CARD_ACTIONS)[number]['name'];
 
-/** Where a card is in the deck. A leaving card is still drawn while it flies off or slides, but
- * it is no longer the owner's: nothing it does is reported, and it takes no touches. */
-export type CardRole = 'top' | 'next' | 'leaving';
+/** Where React draws a card: the top card, the one under it, the one after that (hidden), or a
+ * card that has left the owner's list and is still drawn while it goes. Only the top card is in
+ * the accessibility tree. Where a card is for touches and motion is the UI thread's `placeOf`,
+ * which is ahead of React for a moment after each swipe. */
+export type CardRole = 'top' | 'next' | 'under' | 'leaving';
 
-/** How a leaving card goes: "fling" was started by its own drag on the UI thread; a direction is
- * a button's slide of 120 points, after which the card is gone. */
-export type CardExit = 'fling' | SwipeDirection;
+/** The deck's shared values, read and written on the UI thread. */
+export type DeckMotion = {
+  /** The keys of the owner's first cards, top first. */
+  order: SharedValue<string[]>;
+  /** Cards decided on and not yet drawn as leaving. */
+  decided: SharedValue<Decided[]>;
+  /** The top card's horizontal offset: the card under it grows with it. */
+  topX: SharedValue<number>;
+};
 
 type Props = {
   candidate: Candidate;
   /** The deck's key of this card, handed back with its release. */
   cardKey: string;
   role: CardRole;
-  exit?: CardExit;
   tint: string;
   isInKilometers: boolean;
+  motion: DeckMotion;
   /** A drag of this card went past the threshold; its fling has started. */
   onRelease: (cardKey: string, direction: SwipeDirection) => void;
   onMore?: () => void;
@@ -74,26 +85,25 @@ type Props = {
 };
 
 /** One person's card: the main picture over the thumbnail, the distance, the name, the age and
- * the "more" icon. Each card owns its animated values and its pan gesture for its whole life, so
- * the card that comes up from underneath answers a drag at once; only the top card acts on it. */
+ * the "more" icon. Each card owns its animated values and its pan gesture for its whole life, and
+ * moves itself on the UI thread from its place in the deck, so the card that comes up from
+ * underneath answers a drag in the frame its predecessor is let go, before React draws anything. */
 function DeckCardView({
   candidate,
   cardKey,
   role,
-  exit,
   tint,
   isInKilometers,
+  motion,
   onRelease,
   onMore,
   onAction,
 }: Props) {
-  const isTop = role === 'top';
+  const { order, decided, topX } = motion;
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const opacity = useSharedValue(1);
-  const scale = useSharedValue(role === 'next' ? NEXT_CARD_SCALE : 1);
-  /** Read by the gesture on the UI thread: only the top card moves, and only until released. */
-  const active = useSharedValue(isTop);
+  const scale = useSharedValue(role === 'top' ? 1 : NEXT_CARD_SCALE);
 
   const release = useRef({ cardKey, onRelease });
   useLayoutEffect(() => {
@@ -109,17 +119,16 @@ function DeckCardView({
       Gesture.Pan()
         .withTestId(`deck.pan.${candidate.username ?? cardKey}`)
         .onUpdate((event) => {
-          if (!active.get()) return;
+          if (placeOf(cardKey, order.get(), decided.get()) !== 'top') return;
           x.set(event.translationX);
           y.set(event.translationY);
         })
-        // The callbacks run on the UI thread during a gesture, never while rendering.
-        // eslint-disable-next-line react-hooks/refs
         .onEnd((event, success) => {
-          if (!active.get()) return;
+          if (placeOf(cardKey, order.get(), decided.get()) !== 'top') return;
           const outcome = releaseOutcome(event.translationX, perMillisecond(event.velocityX));
           if (success && outcome.leaves) {
-            active.set(false);
+            // Decided here, on the UI thread: the card under this one is on top from now on.
+            decided.set([...decided.get(), { key: cardKey, exit: 'fling' }]);
             const config = { deceleration: REANIMATED_FLING_DECELERATION };
             // Reanimated takes velocities in points per second.
             x.set(
@@ -136,55 +145,58 @@ function DeckCardView({
         }),
     // A card's key and record never change for its life (the key is its React key).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [active, x, y, opacity, reportRelease],
+    [order, decided, x, y, opacity, reportRelease],
   );
 
-  const previousRole = useRef<CardRole | undefined>(undefined);
-  useLayoutEffect(() => {
-    const before = previousRole.current;
-    previousRole.current = role;
-    if (before === role) return;
-    if (role === 'leaving') {
-      active.set(false);
-      if (exit === 'LEFT' || exit === 'RIGHT') {
-        // A button's slide; at its end the card is gone.
-        x.set(
-          withTiming(
-            exit === 'LEFT' ? -SWIPE_THRESHOLD : SWIPE_THRESHOLD,
-            { duration: BUTTON_SLIDE_MS },
-            (finished) => {
-              if (finished) opacity.set(0);
-            },
-          ),
-        );
+  // The card's motion follows its place; the top card also hands its offset to the card under it.
+  useAnimatedReaction(
+    () => ({ place: placeOf(cardKey, order.get(), decided.get()), offset: x.get() }),
+    (now, before) => {
+      const from = before?.place;
+      if (now.place !== from) {
+        if (now.place === 'LEFT' || now.place === 'RIGHT') {
+          // A button's slide; at its end the card is gone.
+          x.set(
+            withTiming(
+              now.place === 'LEFT' ? -SWIPE_THRESHOLD : SWIPE_THRESHOLD,
+              { duration: BUTTON_SLIDE_MS },
+              (finished) => {
+                if (finished) opacity.set(0);
+              },
+            ),
+          );
+        } else if (now.place === 'top' && from === 'next') {
+          // Up from underneath at the size the drag grew it to; after a button's slide it grows
+          // the rest of the way while it already takes drags.
+          const grown = nextScaleFor(topX.get());
+          scale.set(grown);
+          if (grown < 1) scale.set(withSpring(1, SCALE_SPRING));
+        } else if (now.place === 'top' || now.place === 'next' || now.place === 'under') {
+          // Fresh, rewound or pushed under: straight into place.
+          scale.set(now.place === 'top' ? 1 : NEXT_CARD_SCALE);
+          x.set(0);
+          y.set(0);
+          opacity.set(1);
+        }
       }
-      return;
-    }
-    if (role === 'top' && before === 'next') {
-      // Up from underneath: it takes drags at once while it grows to full size.
-      scale.set(withSpring(1, SCALE_SPRING));
-    } else {
-      // Fresh, rewound or pushed under: straight into place.
-      scale.set(role === 'top' ? 1 : NEXT_CARD_SCALE);
-    }
-    x.set(0);
-    y.set(0);
-    opacity.set(1);
-    active.set(role === 'top');
-  }, [role, exit, active, x, y, opacity, scale]);
+      if (now.place === 'top') topX.set(x.get());
+    },
+  );
 
-  // A card mounted underneath is out of sight behind the top card: it is drawn in a background
-  // render after the swipe that brought it, so the swipe's own render stays short.
-  const deferred = useDeferredValue(true, role !== 'next');
-  if (!deferred && role === 'next') {
-    return <View style={styles.card} pointerEvents="none" aria-hidden testID="deck.card.next" />;
+  // A card mounted two deep is out of sight: it is drawn in background renders after the swipe
+  // that brought it in, so no single step of that is long.
+  const deferred = useDeferredValue(true, role !== 'under');
+  if (!deferred && role === 'under') {
+    return <View style={styles.card} pointerEvents="none" aria-hidden testID="deck.card.under" />;
   }
   return (
     <CardShell
       candidate={candidate}
+      cardKey={cardKey}
       role={role}
       tint={tint}
       isInKilometers={isInKilometers}
+      motion={motion}
       pan={pan}
       x={x}
       opacity={opacity}
@@ -197,7 +209,7 @@ function DeckCardView({
 
 type ShellProps = Pick<
   Props,
-  'candidate' | 'role' | 'tint' | 'isInKilometers' | 'onMore' | 'onAction'
+  'candidate' | 'cardKey' | 'role' | 'tint' | 'isInKilometers' | 'motion' | 'onMore' | 'onAction'
 > & {
   pan: GestureType;
   x: SharedValue<number>;
@@ -209,9 +221,11 @@ type ShellProps = Pick<
  */
 function CardShell({
   candidate,
+  cardKey,
   role,
   tint,
   isInKilometers,
+  motion,
   pan,
   x,
   opacity,
@@ -221,24 +235,28 @@ function CardShell({
 }: ShellProps) {
   const isTop = role === 'top';
   const hidden = !isTop;
-  // Underneath, the frame comes first and the pictures and texts in one more background render:
-  // no single step of bringing a card in is long.
-  const faceShown = useDeferredValue(true, role !== 'next') || role !== 'next';
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [
-      { rotate: `${rotationFor(x.value)}deg` },
-      { translateX: x.value },
-      { scale: scale.value },
-    ],
-  }));
+  // Underneath, the frame comes first and the pictures and texts in one more background render.
+  const faceShown = useDeferredValue(true, role !== 'under') || role !== 'under';
+  const { order, decided, topX } = motion;
+  const cardStyle = useAnimatedStyle(() => {
+    const place = placeOf(cardKey, order.get(), decided.get());
+    return {
+      opacity: opacity.get(),
+      // Touches go through every card but the top one, from the frame the UI thread moves on.
+      pointerEvents: place === 'top' ? ('auto' as const) : ('none' as const),
+      transform: [
+        { rotate: `${rotationFor(x.get())}deg` },
+        { translateX: x.get() },
+        { scale: place === 'next' ? nextScaleFor(topX.get()) : scale.get() },
+      ],
+    };
+  });
   const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacityFor(x.value) }));
 
   return (
     <GestureDetector gesture={pan}>
       <Animated.View
         style={[styles.card, WEB_LAYER, cardStyle]}
-        pointerEvents={isTop ? 'auto' : 'none'}
         testID={`deck.card.${role}`}
         // Only the top card is in the accessibility tree.
         aria-hidden={hidden}

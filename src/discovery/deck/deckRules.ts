@@ -96,6 +96,14 @@ export function pictureOpacityFor(x: number): number {
   );
 }
 
+/** Scale of the card under the top one while the top card is at horizontal offset x: it grows
+ * with the drag and is at full size by the time a release would let the top card go, so the
+ * card that comes up is at rest the moment it is on top. */
+export function nextScaleFor(x: number): number {
+  'worklet';
+  return interpolate(Math.abs(x), [0, SWIPE_THRESHOLD], [NEXT_CARD_SCALE, 1], Extrapolation.CLAMP);
+}
+
 /** Card colour after the last button action. */
 export function cardTint(action: DeckAction | undefined): string {
   if (action === 'LIKE') return lightColors.secondary;
