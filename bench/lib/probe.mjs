@@ -61,21 +61,33 @@ export function paintProbe(targets) {
  * `cells`, list cells that rendered (each calls the list's `renderItem` once), and `hosts`, by
  * the testID prefix of host views whose props changed (a re-rendered component gives its views
  * new props; a skipped one is not visited). Counting runs while `__benchRenders.on` is true.
+ * Given `scopeTestId`, it also counts the components that rendered (mounted, or ran their body),
+ * `inside` and `outside` the host view with that testID.
  */
-export function renderCounter(hostPrefixes) {
-  const counts = { on: false, commits: 0, cells: 0, hosts: {} };
+export function renderCounter(hostPrefixes, scopeTestId) {
+  const counts = { on: false, commits: 0, cells: 0, hosts: {}, inside: 0, outside: 0 };
   window.__benchRenders = counts;
   // Fiber tags: function, class, forward-ref and memo components; host elements.
   const COMPOSITE = new Set([0, 1, 11, 14, 15]);
   const HOST = 5;
   const PERFORMED_WORK = 1;
-  const visit = (next) => {
+  // A component belongs to the scope when the first host view it draws is the scope's own (the
+  // scope's component itself and the wrappers around its view).
+  const drawsScope = (fiber) => {
+    if (scopeTestId === undefined) return false;
+    let each = fiber;
+    while (each && COMPOSITE.has(each.tag)) each = each.child;
+    return each?.tag === HOST && each.memoizedProps?.['data-testid'] === scopeTestId;
+  };
+  const visit = (next, inScope = false) => {
     const prev = next.alternate;
     const props = next.memoizedProps;
+    const inside = inScope || drawsScope(next);
     if (COMPOSITE.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) {
       if (props && props.cellKey !== undefined && typeof props.renderItem === 'function') {
         counts.cells += 1;
       }
+      if (scopeTestId !== undefined) counts[inside ? 'inside' : 'outside'] += 1;
     }
     if (next.tag === HOST && (prev === null || prev.memoizedProps !== props)) {
       const id = props?.['data-testid'];
@@ -84,7 +96,7 @@ export function renderCounter(hostPrefixes) {
     }
     // A subtree whose child list was not rebuilt did not render in this commit.
     if (prev === null || next.child !== prev.child) {
-      for (let child = next.child; child; child = child.sibling) visit(child);
+      for (let child = next.child; child; child = child.sibling) visit(child, inside);
     }
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -175,8 +187,8 @@ export async function coldPage(browser, initScripts = []) {
 export const probeScript = (targets) => `(${paintProbe})(${JSON.stringify(targets)})`;
 
 /** The render counter as a script for `page.addInitScript`. */
-export const renderCounterScript = (hostPrefixes) =>
-  `(${renderCounter})(${JSON.stringify(hostPrefixes)})`;
+export const renderCounterScript = (hostPrefixes, scopeTestId) =>
+  `(${renderCounter})(${JSON.stringify(hostPrefixes)}, ${JSON.stringify(scopeTestId)})`;
 
 /**
  * Builds the blank reference app (bench/reference/blank: one text on a screen, the same Expo

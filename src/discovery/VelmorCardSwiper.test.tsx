@@ -149,8 +149,10 @@ describe('VelmorCardSwiper dragging', () => {
     expect(isDisabled('Rewind')).toBe(false);
     // Jordan is still drawn while he flies off, out of the way of touches and screen readers.
     expect(leavingCards()).toHaveLength(1);
-    expect(getAnimatedStyle(leavingCards()[0]).pointerEvents).toBe('none');
-    expect(getAnimatedStyle(screen.getByTestId('deck.card.top')).pointerEvents).toBe('auto');
+    const touchesOf = (card: ReturnType<typeof screen.getByTestId>) =>
+      (getAnimatedStyle(card) as { pointerEvents?: string }).pointerEvents;
+    expect(touchesOf(leavingCards()[0])).toBe('none');
+    expect(touchesOf(screen.getByTestId('deck.card.top'))).toBe('auto');
     expect(leavingCards()[0].props['aria-hidden']).toBe(true);
     expect(reports.left).not.toHaveBeenCalled();
   });

@@ -272,43 +272,41 @@ export function VelmorCardSwiper({
         }
       : {};
   const roles: CardRole[] = ['top', 'next', 'under'];
+  // One keyed list, bottom first, so a card keeps its view (and its motion) from underneath to
+  // top to leaving and back.
+  const drawn = [
+    ...stack
+      .map((record, index) => ({
+        key: stackKeys[index],
+        candidate: asCandidate(record),
+        role: roles[index],
+      }))
+      .reverse(),
+    ...leaving
+      .filter((card) => !stackKeys.includes(card.key))
+      .reverse()
+      .map((card) => ({ ...card, role: 'leaving' as const })),
+  ];
 
   return (
     <View style={styles.root} testID="deck">
       <View style={styles.area} testID="deck.area" {...webArea}>
         <DeckBackground />
         {!canSwipe && <NoMoreCards />}
-        {stack
-          .map((record, index) => (
-            <DeckCard
-              key={stackKeys[index]}
-              cardKey={stackKeys[index]}
-              candidate={asCandidate(record)}
-              role={roles[index]}
-              tint={tint}
-              isInKilometers={isInKilometers}
-              motion={motion}
-              onRelease={onRelease}
-              onMore={index === 0 ? onMore : undefined}
-              onAction={index === 0 ? onAction : undefined}
-            />
-          ))
-          .reverse()}
-        {leaving
-          .filter((card) => !stackKeys.includes(card.key))
-          .reverse()
-          .map((card) => (
-            <DeckCard
-              key={card.key}
-              cardKey={card.key}
-              candidate={card.candidate}
-              role="leaving"
-              tint={tint}
-              isInKilometers={isInKilometers}
-              motion={motion}
-              onRelease={onRelease}
-            />
-          ))}
+        {drawn.map(({ key, candidate, role }) => (
+          <DeckCard
+            key={key}
+            cardKey={key}
+            candidate={candidate}
+            role={role}
+            tint={tint}
+            isInKilometers={isInKilometers}
+            motion={motion}
+            onRelease={onRelease}
+            onMore={role === 'top' ? onMore : undefined}
+            onAction={role === 'top' ? onAction : undefined}
+          />
+        ))}
       </View>
       <DeckButtons canRewind={history.length > 0} canSwipe={canSwipe} onPress={onButton} />
     </View>
