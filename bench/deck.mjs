@@ -42,10 +42,18 @@ function instrument(cardSelector) {
   // A card is known by its text (name, age, distance): a deck may draw a person with a new view
   // when they come up.
   const nameOf = (card) => card?.textContent ?? '';
+  // At rest: neither the card's view nor any view around it inside the deck is moved, turned,
+  // scaled or faded.
   const atRest = (element) => {
-    const style = getComputedStyle(element);
-    const still = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
-    return still && Number(style.opacity) === 1;
+    for (let each = element; each && each !== document.body; each = each.parentElement) {
+      if (each.matches('[data-testid="deck.area"]')) break;
+      const style = getComputedStyle(each);
+      if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') {
+        return false;
+      }
+      if (Number(style.opacity) !== 1) return false;
+    }
+    return true;
   };
   const painted = (element) => {
     const pictures = [...element.querySelectorAll('img')];

@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { HOME_QUERY, HomeScreen, NO_PHOTO_WARNING } from './HomeScreen';
+import * as PushMessages from '../device/push/usePushMessages';
 import { log } from '../platform/log';
 import type { AppContextValue } from '../session/AppContext';
 import { server } from '../testing/msw';
@@ -220,6 +221,15 @@ describe('HomeScreen swipes', () => {
     await press(button);
     await waitFor(() => expect(seen.swipes).toEqual([{ username: 'jordan', status }]));
     await waitFor(() => expect(topCard().getByText('Casey Lee')).toBeTruthy());
+  });
+
+  it('redraws the deck alone on a swipe, not the screen around it', async () => {
+    await openHome(serve());
+    const screenRenders = jest.spyOn(PushMessages, 'usePushMessages');
+    await press('Pass');
+    await press('Like');
+    await waitFor(() => expect(topCard().getByText('Morgan Lee')).toBeTruthy());
+    expect(screenRenders).not.toHaveBeenCalled();
   });
 
   it('shows "It’s a match" after each matching like, also twice in a row, and only for likes', async () => {

@@ -149,10 +149,11 @@ describe('VelmorCardSwiper dragging', () => {
     expect(isDisabled('Rewind')).toBe(false);
     // Jordan is still drawn while he flies off, out of the way of touches and screen readers.
     expect(leavingCards()).toHaveLength(1);
-    const touchesOf = (card: ReturnType<typeof screen.getByTestId>) =>
-      (getAnimatedStyle(card) as { pointerEvents?: string }).pointerEvents;
-    expect(touchesOf(leavingCards()[0])).toBe('none');
-    expect(touchesOf(screen.getByTestId('deck.card.top'))).toBe('auto');
+    const touchesOf = (name: string) =>
+      (getAnimatedStyle(screen.getByTestId(`deck.frame.${name}`)) as { pointerEvents?: string })
+        .pointerEvents;
+    expect(touchesOf('jordan')).toBe('none');
+    expect(touchesOf('casey')).toBe('auto');
     expect(leavingCards()[0].props['aria-hidden']).toBe(true);
     expect(reports.left).not.toHaveBeenCalled();
   });
@@ -178,6 +179,26 @@ describe('VelmorCardSwiper dragging', () => {
     expect(topName()).toBe('Sam Lee');
     // At most two leaving cards are kept drawn.
     expect(leavingCards()).toHaveLength(2);
+  });
+
+  it('lets the card that comes up take a drag before React has drawn the swipe', async () => {
+    const reports = await renderDeck([person('jordan'), person('casey'), person('morgan')]);
+    const fling = (username: string, dx: number) =>
+      fireGestureHandler(getByGestureTestId(`deck.pan.${username}`), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: dx },
+        { state: State.END, translationX: dx, velocityX: dx * 5 },
+      ]);
+    // Both drags in one go: nothing is rendered and no timer runs between them.
+    await act(async () => {
+      fling('jordan', 200);
+      fling('casey', -200);
+    });
+    await runFor(16);
+    expect(reports.right.mock.calls.map(([candidate]) => candidate.username)).toEqual(['jordan']);
+    expect(reports.left.mock.calls.map(([candidate]) => candidate.username)).toEqual(['casey']);
+    expect(reports.list()).toEqual(['morgan']);
+    expect(topName()).toBe('Morgan Lee');
   });
 
   it('renders the deck once per swipe, from release until every animation has ended', async () => {
@@ -210,20 +231,20 @@ describe('VelmorCardSwiper dragging', () => {
 
   it('ends its springs once they are visibly at rest', async () => {
     await renderDeck([person('jordan'), person('casey'), person('morgan')]);
-    const shiftOf = () => {
-      const { transform } = getAnimatedStyle(screen.getByTestId('deck.card.top')) as unknown as {
-        transform: Record<string, number>[];
-      };
+    const shiftOf = (name: string) => {
+      const { transform } = getAnimatedStyle(
+        screen.getByTestId(`deck.frame.${name}`),
+      ) as unknown as { transform: Record<string, number>[] };
       return Object.assign({}, ...transform) as { translateX: number; scale: number };
     };
     // Back from 100 points: a spring left to Reanimated's own threshold still moves here.
     await drag('jordan', 100, 0);
     await runFor(1100);
-    expect(shiftOf().translateX).toBe(0);
+    expect(shiftOf('jordan').translateX).toBe(0);
     // The card that comes up grows from 0.93 to full size and then stops.
     await fireEvent.press(button('Pass'));
     await runFor(900);
-    expect(shiftOf().scale).toBe(1);
+    expect(shiftOf('casey').scale).toBe(1);
   });
 
   it('passes a card dragged left past the threshold', async () => {

@@ -11,9 +11,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { Candidate } from '../server/Candidate';
+import { isCandidateStore, type CandidateStore } from './deck/candidateStore';
 import { DECK_HEIGHT, DECK_WIDTH, DeckBackground, NoMoreCards } from './deck/DeckArtwork';
 import { DeckButtons, type DeckButtonName } from './deck/DeckButtons';
-import { isCandidateStore, type CandidateStore } from './deck/candidateStore';
 import { DeckCard, type CardActionName, type CardRole } from './deck/DeckCard';
 import { deckKeyCommandOf, type DeckKeyEvent } from './deck/deckKeys';
 import {
@@ -61,13 +61,20 @@ const KEY_SHORTCUTS = 'ArrowLeft ArrowRight ArrowUp Backspace Enter';
  * renders (a swipe's bookkeeping never holds up a frame). */
 function useOwnersList(velmorUser: VelmorCardSwiperProps['velmorUser']): Candidate[] {
   const store = isCandidateStore(velmorUser) ? velmorUser : undefined;
-  const [stored, setStored] = useState(() => store?.get() ?? NO_CANDIDATES);
+  const [stored, setStored] = useState(() => ({ store, list: store?.get() ?? NO_CANDIDATES }));
+  if (stored.store !== store) setStored({ store, list: store?.get() ?? NO_CANDIDATES });
+  const seen = stored.list;
   useEffect(() => {
     if (store === undefined) return undefined;
-    setStored(store.get());
-    return store.subscribe(() => startTransition(() => setStored(store.get())));
+    const follow = () => startTransition(() => setStored({ store, list: store.get() }));
+    const stop = store.subscribe(follow);
+    // A change between this render and the subscription.
+    if (store.get() !== seen) follow();
+    return stop;
+    // Subscribes once per store; `seen` is only this render's list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
-  const list = store === undefined ? velmorUser : stored;
+  const list = store === undefined ? velmorUser : stored.list;
   return Array.isArray(list) ? list : NO_CANDIDATES;
 }
 
@@ -105,7 +112,6 @@ export function VelmorCardSwiper({
   const decided = useSharedValue<Decided[]>([]);
   const topX = useSharedValue(0);
   const motion = useMemo(() => ({ order, decided, topX }), [order, decided, topX]);
-  const topKey = stackKeys[0];
 
   const now = { list, store, onSwipeRight, onSwipeLeft, onOpenMoredetails, onUpdatevelmorUser };
   const latest = useRef(now);

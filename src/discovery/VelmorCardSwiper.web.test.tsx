@@ -81,7 +81,7 @@ it('takes the arrow keys, Backspace and Enter on its card area, which names the 
   );
   expect(visibleMore).toHaveLength(1);
   // Each card moves on a compositor layer of its own.
-  const top = host.querySelector<HTMLElement>('[data-testid="deck.card.top"]')!;
+  const top = host.querySelector<HTMLElement>('[data-testid="deck.frame.jordan"]')!;
   expect(top.style.willChange).toContain('transform');
 
   expect(await press('ArrowLeft')).toBe(true);

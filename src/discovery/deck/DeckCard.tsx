@@ -1,6 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
@@ -123,6 +132,8 @@ function DeckCardView({
           x.set(event.translationX);
           y.set(event.translationY);
         })
+        // The callbacks run on the UI thread during a gesture, never while rendering.
+        // eslint-disable-next-line react-hooks/refs
         .onEnd((event, success) => {
           if (placeOf(cardKey, order.get(), decided.get()) !== 'top') return;
           const outcome = releaseOutcome(event.translationX, perMillisecond(event.velocityX));
@@ -185,58 +196,52 @@ function DeckCardView({
 
   // A card mounted two deep is out of sight: it is drawn in background renders after the swipe
   // that brought it in, so no single step of that is long.
+  const face = useMemo(
+    () => ({ candidate, role, tint, isInKilometers, onMore, onAction }),
+    [candidate, role, tint, isInKilometers, onMore, onAction],
+  );
   const deferred = useDeferredValue(true, role !== 'under');
   if (!deferred && role === 'under') {
     return <View style={styles.card} pointerEvents="none" aria-hidden testID="deck.card.under" />;
   }
   return (
-    <CardShell
-      candidate={candidate}
-      cardKey={cardKey}
-      role={role}
-      tint={tint}
-      isInKilometers={isInKilometers}
-      motion={motion}
-      pan={pan}
-      x={x}
-      opacity={opacity}
-      scale={scale}
-      onMore={onMore}
-      onAction={onAction}
-    />
+    <CardFaceContext.Provider value={face}>
+      <CardFrame
+        cardKey={cardKey}
+        testName={candidate.username ?? cardKey}
+        motion={motion}
+        pan={pan}
+        x={x}
+        opacity={opacity}
+        scale={scale}
+      />
+    </CardFaceContext.Provider>
   );
 }
 
-type ShellProps = Pick<
-  Props,
-  'candidate' | 'cardKey' | 'role' | 'tint' | 'isInKilometers' | 'motion' | 'onMore' | 'onAction'
-> & {
+type Face = Pick<Props, 'candidate' | 'role' | 'tint' | 'isInKilometers' | 'onMore' | 'onAction'>;
+// The card's frame (gesture, motion) never redraws for a new place in the deck or a new tint;
+// only the face, which reads them from here, does.
+const CardFaceContext = createContext<Face | undefined>(undefined);
+
+type FrameProps = Pick<Props, 'cardKey' | 'motion'> & {
+  testName: string;
   pan: GestureType;
   x: SharedValue<number>;
   opacity: SharedValue<number>;
   scale: SharedValue<number>;
 };
 
-/** What a card draws: its animated frame, which carries the gesture, the face and the "more" icon.
- */
-function CardShell({
-  candidate,
+/** The animated frame that carries the gesture; its style follows the card's place. */
+const CardFrame = memo(function CardFrame({
   cardKey,
-  role,
-  tint,
-  isInKilometers,
+  testName,
   motion,
   pan,
   x,
   opacity,
   scale,
-  onMore,
-  onAction,
-}: ShellProps) {
-  const isTop = role === 'top';
-  const hidden = !isTop;
-  // Underneath, the frame comes first and the pictures and texts in one more background render.
-  const faceShown = useDeferredValue(true, role !== 'under') || role !== 'under';
+}: FrameProps) {
   const { order, decided, topX } = motion;
   const cardStyle = useAnimatedStyle(() => {
     const place = placeOf(cardKey, order.get(), decided.get());
@@ -251,41 +256,69 @@ function CardShell({
       ],
     };
   });
-  const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacityFor(x.value) }));
-
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View
-        style={[styles.card, WEB_LAYER, cardStyle]}
-        testID={`deck.card.${role}`}
-        // Only the top card is in the accessibility tree.
-        aria-hidden={hidden}
-        accessible={isTop}
-        importantForAccessibility={isTop ? 'yes' : 'no-hide-descendants'}
-        accessibilityElementsHidden={hidden}
-        // In the browser the deck's card area carries this name (it is the deck's focus stop).
-        aria-label={
-          isTop && Platform.OS !== 'web' ? cardLabel(candidate, isInKilometers) : undefined
-        }
-        accessibilityActions={isTop ? CARD_ACTIONS.map((action) => ({ ...action })) : undefined}
-        onAccessibilityAction={
-          isTop && onAction
-            ? (event: AccessibilityActionEvent) =>
-                onAction(event.nativeEvent.actionName as CardActionName)
-            : undefined
-        }
-      >
-        <View style={[styles.clip, { backgroundColor: tint }]}>
-          <Animated.View style={[StyleSheet.absoluteFill, pictureStyle]} pointerEvents="none">
-            {faceShown && <CardPictures candidate={candidate} />}
-          </Animated.View>
-          {faceShown && <CardText candidate={candidate} isInKilometers={isInKilometers} />}
-          <MoreButton interactive={isTop} onMore={onMore} />
-        </View>
+      <Animated.View style={[styles.card, WEB_LAYER, cardStyle]} testID={`deck.frame.${testName}`}>
+        <CardFace x={x} />
       </Animated.View>
     </GestureDetector>
   );
+});
+
+/** What a card shows, with its place in the accessibility tree: the pictures, the texts and the
+ * "more" icon over the tint. */
+function CardFace({ x }: { x: SharedValue<number> }) {
+  const face = useContext(CardFaceContext);
+  const role = face?.role ?? 'under';
+  const isTop = role === 'top';
+  const hidden = !isTop;
+  // Underneath, the frame comes first and the pictures and texts in one more background render.
+  const faceShown = useDeferredValue(true, role !== 'under') || role !== 'under';
+  if (face === undefined) return null;
+  const { candidate, tint, isInKilometers, onMore, onAction } = face;
+  return (
+    <View
+      style={[styles.clip, { backgroundColor: tint }]}
+      testID={`deck.card.${role}`}
+      // Only the top card is in the accessibility tree.
+      aria-hidden={hidden}
+      accessible={isTop}
+      importantForAccessibility={isTop ? 'yes' : 'no-hide-descendants'}
+      accessibilityElementsHidden={hidden}
+      // In the browser the deck's card area carries this name (it is the deck's focus stop).
+      aria-label={isTop && Platform.OS !== 'web' ? cardLabel(candidate, isInKilometers) : undefined}
+      accessibilityActions={isTop ? CARD_ACTIONS.map((action) => ({ ...action })) : undefined}
+      onAccessibilityAction={
+        isTop && onAction
+          ? (event: AccessibilityActionEvent) =>
+              onAction(event.nativeEvent.actionName as CardActionName)
+          : undefined
+      }
+    >
+      <PictureLayer x={x} candidate={candidate} shown={faceShown} />
+      {faceShown && <CardText candidate={candidate} isInKilometers={isInKilometers} />}
+      <MoreButton interactive={isTop} onMore={onMore} />
+    </View>
+  );
 }
+
+/** The pictures, fading with the drag. */
+const PictureLayer = memo(function PictureLayer({
+  x,
+  candidate,
+  shown,
+}: {
+  x: SharedValue<number>;
+  candidate: Candidate;
+  shown: boolean;
+}) {
+  const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacityFor(x.get()) }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, pictureStyle]} pointerEvents="none">
+      {shown && <CardPictures candidate={candidate} />}
+    </Animated.View>
+  );
+});
 
 /** The main picture over the thumbnail (only when they differ), named after the person. The
  * pieces of a card that do not depend on its place in the deck are drawn once per card. */

@@ -2,12 +2,14 @@ import {
   REANIMATED_FLING_DECELERATION,
   cardTint,
   distanceText,
+  nextScaleFor,
   pictureOpacityFor,
   pushHistory,
   releaseOutcome,
   rotationFor,
   updateCandidateList,
 } from './deckRules';
+import { keysOf, placeOf, topOf } from './deckStack';
 import { lightColors } from '../../ui/theme';
 
 describe('releaseOutcome', () => {
@@ -91,5 +93,41 @@ describe('deck bookkeeping', () => {
   it('decays at 2% of the speed per millisecond in Reanimated terms', () => {
     // Reanimated: v(t) = v0 * exp(-(1 - d) * t * 0.1); after 1 ms that must be 0.98 * v0.
     expect(Math.exp(-(1 - REANIMATED_FLING_DECELERATION) * 0.1)).toBeCloseTo(0.98, 10);
+  });
+});
+
+describe('the card under the top one', () => {
+  it.each`
+    x       | scale
+    ${0}    | ${0.93}
+    ${60}   | ${0.965}
+    ${-60}  | ${0.965}
+    ${120}  | ${1}
+    ${-500} | ${1}
+  `('is at $scale with the top card at $x', ({ x, scale }) => {
+    expect(nextScaleFor(x)).toBeCloseTo(scale, 6);
+  });
+});
+
+describe('placeOf', () => {
+  const order = ['a', 'b', 'c'];
+  it.each`
+    decided                                                      | a          | b          | c          | top
+    ${[]}                                                        | ${'top'}   | ${'next'}  | ${'under'} | ${'a'}
+    ${[{ key: 'a', exit: 'fling' }]}                             | ${'fling'} | ${'top'}   | ${'next'}  | ${'b'}
+    ${[{ key: 'a', exit: 'fling' }, { key: 'b', exit: 'LEFT' }]} | ${'fling'} | ${'LEFT'}  | ${'top'}   | ${'c'}
+    ${[{ key: 'b', exit: 'RIGHT' }]}                             | ${'top'}   | ${'RIGHT'} | ${'next'}  | ${'a'}
+  `('puts a, b, c at $a, $b, $c with $decided decided', ({ decided, a, b, c, top }) => {
+    expect(order.map((key) => placeOf(key, order, decided))).toEqual([a, b, c]);
+    expect(topOf(order, decided)).toBe(top);
+    expect(placeOf('z', order, decided)).toBe('off');
+  });
+
+  it('keys a record by its identity, and one record twice as two cards', () => {
+    const [x, y] = [{ username: 'x' }, { username: 'y' }];
+    const keys = keysOf([x, y, x, x], 4);
+    expect(keysOf([{ username: 'x' }, y], 2)[1]).toBe(keys[1]);
+    expect(new Set(keys).size).toBe(4);
+    expect(keysOf([x], 1)).toEqual([keys[0]]);
   });
 });
