@@ -1,6 +1,7 @@
 /* The deck under a long run of swipes: twenty with the mouse, five by touch, a rewind and a drag
- * of the card it brought back, and the keyboard shortcuts. Every swipe must bring a new person on
- * top and reach the local service for the right person; no page error may occur. */
+ * of the card it brought back, twenty rewinds in a row, and the keyboard shortcuts. Every swipe
+ * must bring a new person on top and reach the local service for the right person; no page error
+ * may occur. */
 import type { APIRequestContext, CDPSession, Page, Response } from '@playwright/test';
 
 import { DEMO, expect, loginAs, test, type SessionUser } from './fixtures';
@@ -93,7 +94,7 @@ async function touchDrag(page: Page, cdp: CDPSession, dx: number) {
 const isSwipe = (answer: Response) =>
   answer.request().method() === 'POST' && new URL(answer.url()).pathname === '/api/swipe';
 
-test('twenty mouse swipes, five by touch, then "Rewind" and a drag of the card it brought back', async ({
+test('twenty mouse swipes, five by touch, "Rewind" and a drag of the card it brought back, twenty rewinds', async ({
   page,
   request,
 }) => {
@@ -132,6 +133,12 @@ test('twenty mouse swipes, five by touch, then "Rewind" and a drag of the card i
   await mouseDrag(page, -200, 12);
   await expect(topCard(page).getByText(fullName(people[25]))).toBeVisible();
   await expect.poll(() => swipeOn(request, user, people[24].username)).toBe('PASS');
+
+  // "Rewind" twenty times in a row brings them back last-swiped first.
+  for (let k = 0; k < 20; k += 1) {
+    await page.getByRole('button', { name: 'Rewind' }).click();
+    await expect(topCard(page).getByText(fullName(people[24 - k]))).toBeVisible();
+  }
 
   expect(errors).toEqual([]);
 });
