@@ -158,6 +158,8 @@ export function VelmorCardSwiper({
   const leave = useCallback(
     (key: string, direction: SwipeDirection, action?: DeckAction) => {
       const top = current()[0];
+      // A card a button and a drag decided on at once is reported once.
+      if (gone.current.has(key)) return;
       if (top === undefined || top.key !== key) {
         // Decided on a card that is no longer on top (a rewind crossed it): it comes back.
         decided.modify((entries) => {
