@@ -42,16 +42,28 @@ function instrument(cardSelector) {
   // A card is known by its text (name, age, distance): a deck may draw a person with a new view
   // when they come up.
   const nameOf = (card) => card?.textContent ?? '';
-  // At rest: neither the card's view nor any view around it inside the deck is moved, turned,
-  // scaled or faded.
+  // At rest: neither the card's view nor any view around it inside the deck is visibly moved,
+  // turned, scaled (0.5 %) or faded (a spring's last thousandths are not seen).
+  const still = (transform) => {
+    if (transform === 'none') return true;
+    const m = /^matrix\(([^)]*)\)$/.exec(transform);
+    if (!m) return false;
+    const [a, b, c, d, e, f] = m[1].split(',').map(Number);
+    const near = (value, target, within) => Math.abs(value - target) <= within;
+    return (
+      near(a, 1, 0.005) &&
+      near(b, 0, 0.005) &&
+      near(c, 0, 0.005) &&
+      near(d, 1, 0.005) &&
+      near(e, 0, 0.5) &&
+      near(f, 0, 0.5)
+    );
+  };
   const atRest = (element) => {
     for (let each = element; each && each !== document.body; each = each.parentElement) {
       if (each.matches('[data-testid="deck.area"]')) break;
       const style = getComputedStyle(each);
-      if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') {
-        return false;
-      }
-      if (Number(style.opacity) !== 1) return false;
+      if (!still(style.transform) || Number(style.opacity) < 0.995) return false;
     }
     return true;
   };

@@ -131,6 +131,7 @@ function DeckCardView({
           if (placeOf(cardKey, order.get(), decided.get()) !== 'top') return;
           x.set(event.translationX);
           y.set(event.translationY);
+          topX.set(event.translationX);
         })
         // The callbacks run on the UI thread during a gesture, never while rendering.
         // eslint-disable-next-line react-hooks/refs
@@ -152,45 +153,46 @@ function DeckCardView({
           } else {
             x.set(withSpring(0, POSITION_SPRING));
             y.set(withSpring(0, POSITION_SPRING));
+            // The card under it shrinks back along the same spring.
+            topX.set(withSpring(0, POSITION_SPRING));
           }
         }),
     // A card's key and record never change for its life (the key is its React key).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [order, decided, x, y, opacity, reportRelease],
+    [order, decided, topX, x, y, opacity, reportRelease],
   );
 
-  // The card's motion follows its place; the top card also hands its offset to the card under it.
+  // The card's motion follows its place.
   useAnimatedReaction(
-    () => ({ place: placeOf(cardKey, order.get(), decided.get()), offset: x.get() }),
-    (now, before) => {
-      const from = before?.place;
-      if (now.place !== from) {
-        if (now.place === 'LEFT' || now.place === 'RIGHT') {
-          // A button's slide; at its end the card is gone.
-          x.set(
-            withTiming(
-              now.place === 'LEFT' ? -SWIPE_THRESHOLD : SWIPE_THRESHOLD,
-              { duration: BUTTON_SLIDE_MS },
-              (finished) => {
-                if (finished) opacity.set(0);
-              },
-            ),
-          );
-        } else if (now.place === 'top' && from === 'next') {
-          // Up from underneath at the size the drag grew it to; after a button's slide it grows
-          // the rest of the way while it already takes drags.
-          const grown = nextScaleFor(topX.get());
-          scale.set(grown);
-          if (grown < 1) scale.set(withSpring(1, SCALE_SPRING));
-        } else if (now.place === 'top' || now.place === 'next' || now.place === 'under') {
-          // Fresh, rewound or pushed under: straight into place.
-          scale.set(now.place === 'top' ? 1 : NEXT_CARD_SCALE);
-          x.set(0);
-          y.set(0);
-          opacity.set(1);
-        }
+    () => placeOf(cardKey, order.get(), decided.get()),
+    (place, from) => {
+      if (place === from) return;
+      if (place === 'LEFT' || place === 'RIGHT') {
+        // A button's slide; at its end the card is gone.
+        x.set(
+          withTiming(
+            place === 'LEFT' ? -SWIPE_THRESHOLD : SWIPE_THRESHOLD,
+            { duration: BUTTON_SLIDE_MS },
+            (finished) => {
+              if (finished) opacity.set(0);
+            },
+          ),
+        );
+      } else if (place === 'top' && from === 'next') {
+        // Up from underneath at the size the drag grew it to; after a button's slide it grows
+        // the rest of the way while it already takes drags.
+        const grown = nextScaleFor(topX.get());
+        scale.set(grown);
+        if (grown < 1) scale.set(withSpring(1, SCALE_SPRING));
+      } else if (place === 'top' || place === 'next' || place === 'under') {
+        // Fresh, rewound or pushed under: straight into place.
+        scale.set(place === 'top' ? 1 : NEXT_CARD_SCALE);
+        x.set(0);
+        y.set(0);
+        opacity.set(1);
       }
-      if (now.place === 'top') topX.set(x.get());
+      // The top card drags from rest; the gesture hands its offset to the card under it.
+      if (place === 'top') topX.set(0);
     },
   );
 
