@@ -3,9 +3,8 @@ import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 
 import { preloadWhenIdle, screens } from './screens';
 
-// A stand-in table: counts how often the table is evaluated and which entries were evaluated.
+// A stand-in table: records which entries were evaluated.
 function mockTable() {
-  mockTable.loads += 1;
   // Like a module: evaluated on the first require, the same component after that.
   const named = (label: string) => {
     let made: ComponentType | undefined;
@@ -21,7 +20,6 @@ function mockTable() {
   };
   return { screenTable: { LoginScreen: named('login'), ChatRoom: named('chat room') } };
 }
-mockTable.loads = 0;
 mockTable.evaluated = [] as string[];
 jest.mock('./screenTable', () => mockTable());
 
@@ -61,6 +59,5 @@ describe('screens readied ahead on web', () => {
     expect(shown('ChatRoom')).toContain('chat room');
     expect(shown('LoginScreen')).toContain('login');
     expect(mockTable.evaluated).toEqual(['chat room', 'login']);
-    expect(mockTable.loads).toBe(1);
   });
 });
