@@ -31,6 +31,8 @@ const NOT_SUITES = new Set(['harness.mjs', 'run.mjs']);
 /** A figure's change against its baseline, as a share (positive = worse), or undefined. */
 export function worsening(figure, base) {
   if (!base || !Number.isFinite(figure?.value) || !Number.isFinite(base.value)) return undefined;
+  // A figure that says so is shown only (its value depends on the load of the moment).
+  if (figure.compare === false) return undefined;
   if (base.value === 0) {
     if (figure.value === 0) return 0;
     return figure.better === 'higher' ? (figure.value > 0 ? -1 : 0) : Infinity;

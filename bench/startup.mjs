@@ -1,8 +1,11 @@
 /* Start-up: cold loads of the production web export at 4x CPU throttle, against the blank
- * reference app's first text in the same run. Figures: first text and the welcome route
- * painted, script time and JavaScript run before the welcome screen, the entry file's size,
- * and two signed-in figures (Home's first card after the sign-in tap, and after the first
- * paint of a start with a stored session). */
+ * reference app painted in the same run. Every paint time is the later of the first contentful
+ * paint and the frame after the text is in the page, for the app and the blank alike. Times in
+ * ms depend on the machine's load, so they are not compared with the baseline (taken at another
+ * load): their ratios to the blank of the same run are. Figures: the welcome route painted and
+ * handed over to the navigator, script time and JavaScript run before the welcome screen, the
+ * entry file's size, and two signed-in figures (Home's first card after the sign-in tap, and
+ * from the start of a load with a stored session). */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,10 +16,18 @@ import { coldPage, executedBytes, probeScript, serveBlankApp, waitForMarks } fro
 export const name = 'startup';
 
 const WELCOME = { key: 'welcome', text: 'Skip →' };
+// Raised once the navigator has taken over from the first frame.
+const NOTICE = { key: 'notice', text: 'Welcome!' };
 const BLANK_TEXT = { key: 'blank', text: 'Blank' };
 const FIRST_CARD = { key: 'card', selector: '[data-testid="deck.card.top"]' };
 
-const ms = (value) => ({ value: Math.round(value), unit: 'ms', better: 'lower' });
+// Absolute times carry the load of the moment: shown, not compared with the baseline.
+const ms = (value) => ({ value: Math.round(value), unit: 'ms', better: 'lower', compare: false });
+const ratio = (value, blank) => ({
+  value: Math.round((value / blank) * 100) / 100,
+  unit: 'x',
+  better: 'lower',
+});
 const kb = (bytes) => ({ value: Math.round(bytes / 1024), unit: 'KB', better: 'lower' });
 
 /** The entry scripts of an export, as its index.html names them. */
@@ -30,16 +41,18 @@ function entryBytes(webDir) {
   };
 }
 
-/** One cold load up to `target`; with `coverage`, also the bytes of script that ran. */
-async function coldLoad(browser, url, target, { coverage = false } = {}) {
-  const opened = await coldPage(browser, [probeScript([target])]);
+/** One cold load up to `targets`; with `coverage`, also the bytes of script that ran (up to the
+ * first target). */
+async function coldLoad(browser, url, targets, { coverage = false } = {}) {
+  const opened = await coldPage(browser, [probeScript(targets)]);
   try {
     if (coverage) {
       await opened.cdp.send('Profiler.enable');
       await opened.cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
     }
     await opened.page.goto(url);
-    const marks = await waitForMarks(opened.page, ['firstText', target.key]);
+    // Script time and coverage are read as the first target is painted.
+    await waitForMarks(opened.page, ['firstText', targets[0].key]);
     const scriptMs = await opened.scriptMs();
     let bytes;
     if (coverage) {
@@ -47,8 +60,12 @@ async function coldLoad(browser, url, target, { coverage = false } = {}) {
       const origin = new URL(url).origin;
       bytes = executedBytes(result, (scriptUrl) => scriptUrl.startsWith(origin));
     }
+    const all = await waitForMarks(
+      opened.page,
+      targets.map((target) => target.key),
+    );
     opened.checkErrors(url);
-    return { marks, scriptMs, bytes };
+    return { marks: all, scriptMs, bytes };
   } finally {
     await opened.close();
   }
@@ -63,8 +80,8 @@ async function apiLogin(request, baseUrl) {
   return user;
 }
 
-/** A start with a stored session (written before the app's code runs): first text to Home's
- * first card. */
+/** A start with a stored session (written before the app's code runs): from the load's start
+ * to Home's first card. */
 async function signedInStart(ctx) {
   const user = await apiLogin(ctx.request, ctx.baseUrl);
   const storage = `localStorage.setItem('userKey', ${JSON.stringify(JSON.stringify(user))});
@@ -74,7 +91,7 @@ async function signedInStart(ctx) {
     await opened.page.goto(`${ctx.baseUrl}/`);
     const marks = await waitForMarks(opened.page, ['firstText', FIRST_CARD.key]);
     opened.checkErrors('signed-in start');
-    return marks.card - marks.firstText;
+    return marks.card;
   } finally {
     await opened.close();
   }
@@ -106,44 +123,55 @@ async function signInTap(ctx) {
  * alternate, so both meet the same machine load. */
 export async function run(ctx, { iterations = 5 } = {}) {
   const blank = await serveBlankApp();
-  const samples = { blankText: [], firstText: [], welcome: [], script: [], signIn: [], stored: [] };
+  const samples = {
+    blank: [],
+    firstText: [],
+    welcome: [],
+    notice: [],
+    script: [],
+    signIn: [],
+    stored: [],
+  };
   let bytes;
   try {
     for (let i = 0; i < iterations; i += 1) {
-      const reference = await coldLoad(ctx.browser, `${blank.baseUrl}/`, BLANK_TEXT);
-      samples.blankText.push(reference.marks.firstText);
-      const load = await coldLoad(ctx.browser, `${ctx.baseUrl}/`, WELCOME);
+      const reference = await coldLoad(ctx.browser, `${blank.baseUrl}/`, [BLANK_TEXT]);
+      samples.blank.push(reference.marks.blank);
+      const load = await coldLoad(ctx.browser, `${ctx.baseUrl}/`, [WELCOME, NOTICE]);
       samples.firstText.push(load.marks.firstText);
       samples.welcome.push(load.marks.welcome);
+      samples.notice.push(load.marks.notice);
       samples.script.push(load.scriptMs);
       samples.signIn.push(await signInTap(ctx));
       samples.stored.push(await signedInStart(ctx));
     }
     // Coverage slows the page, so it has a load of its own; the bytes do not vary between loads.
-    ({ bytes } = await coldLoad(ctx.browser, `${ctx.baseUrl}/`, WELCOME, { coverage: true }));
+    ({ bytes } = await coldLoad(ctx.browser, `${ctx.baseUrl}/`, [WELCOME], { coverage: true }));
   } finally {
     await blank.stop();
   }
   const entry = entryBytes(ctx.webDir);
-  const blankText = median(samples.blankText);
+  const blankPainted = median(samples.blank);
   const welcome = median(samples.welcome);
+  const signIn = median(samples.signIn);
+  const stored = median(samples.stored);
   return {
     figures: {
-      blankFirstText: ms(blankText),
+      blankPainted: ms(blankPainted),
       firstText: ms(median(samples.firstText)),
       welcomePainted: ms(welcome),
-      welcomeVsBlank: {
-        value: Math.round((welcome / blankText) * 100) / 100,
-        unit: 'x',
-        better: 'lower',
-      },
+      welcomeVsBlank: ratio(welcome, blankPainted),
+      welcomeHandedOver: ms(median(samples.notice)),
+      welcomeHandedOverVsBlank: ratio(median(samples.notice), blankPainted),
       scriptBeforeWelcome: ms(median(samples.script)),
       jsRunBeforeWelcome: kb(bytes.executed),
       jsLoadedBeforeWelcome: kb(bytes.loaded),
       entryRaw: kb(entry.raw),
       entryGzip: kb(entry.gzip),
-      signInTapToFirstCard: ms(median(samples.signIn)),
-      storedSessionFirstCard: ms(median(samples.stored)),
+      signInTapToFirstCard: ms(signIn),
+      signInTapVsBlank: ratio(signIn, blankPainted),
+      storedSessionFirstCard: ms(stored),
+      storedSessionVsBlank: ratio(stored, blankPainted),
     },
   };
 }
