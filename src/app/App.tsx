@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -8,7 +8,7 @@ import {
 
 import { FirstFrame } from './FirstFrame';
 import { knownStart, readStart, type Start } from './startRead';
-import { withErrorReporting } from '../platform/errorReporting';
+import { reportedRoot, startErrorReporting } from '../platform/errorReporting';
 import { log } from '../platform/log';
 import type { AppStore } from '../session/store';
 import { makeListCellsPure } from '../ui/pureListCells';
@@ -16,7 +16,7 @@ import { makeListCellsPure } from '../ui/pureListCells';
 // Every list, from the first: an appended row draws its own cell, not every mounted one again.
 makeListCellsPure();
 
-type Shell = typeof import('./AppShell');
+type Shell = ComponentType<import('./AppShell').AppShellProps>;
 
 const RETRY_AFTER_MS = 2000;
 
@@ -47,12 +47,12 @@ const firstMetrics = (): Metrics | null =>
 type AppProps = { store?: AppStore };
 
 /** The root. Its first frame is drawn with nothing but what it shows (`FirstFrame`); once that
- * frame is painted the rest of the app (`AppShell`) is loaded and takes over, showing the same
- * screen. The gesture root sits in the signed-in stack and in the sheet hosts, the only places
+ * frame is painted the rest of the app (`AppShell`, wrapped by the error-reporting client when
+ * one is set up) is loaded and takes over, showing the same screen. The gesture root sits in the signed-in stack and in the sheet hosts, the only places
  * with gestures, so a signed-out start does not load the gesture and animation libraries. */
-function AppRoot({ store }: AppProps) {
+export function App({ store }: AppProps) {
   const [start, setStart] = useState<Start | undefined>(knownStart);
-  const [shell, setShell] = useState<Shell>();
+  const [Shell, setShell] = useState<Shell>();
   const [metrics] = useState(firstMetrics);
 
   useEffect(() => {
@@ -72,9 +72,11 @@ function AppRoot({ store }: AppProps) {
   useEffect(() => {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    // The error-reporting client starts alongside (once) and wraps what takes over.
     const load = () =>
-      import('./AppShell')
-        .then((loaded) => live && setShell(() => loaded))
+      Promise.all([import('./AppShell'), startErrorReporting()])
+        .then(([loaded]) => reportedRoot(loaded.AppShell))
+        .then((Loaded) => live && setShell(() => Loaded))
         .catch((error: unknown) => {
           // A chunk that did not arrive (offline, say): the first frame stays and works, and
           // the load is tried again.
@@ -92,12 +94,10 @@ function AppRoot({ store }: AppProps) {
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
-        {shell ? <shell.AppShell store={store} /> : <FirstFrame start={start} />}
+        {Shell ? <Shell store={store} /> : <FirstFrame start={start} />}
       </SafeAreaProvider>
     </View>
   );
 }
-
-export const App = withErrorReporting(AppRoot);
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
