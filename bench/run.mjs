@@ -8,6 +8,8 @@
  *   npm run bench -- --suite deck --suite chat    some suites
  *   npm run bench -- --iterations 1               a quick smoke run
  *   npm run bench -- --app ../other-checkout      the app of another tree, same suites
+ *   npm run bench -- --suite startup --compare ../other-checkout
+ *                                                 that tree's start-up too, in the same rounds
  *   npm run bench -- --strict                     exit 1 when a suite fails (the CI smoke run)
  *
  * A suite exports `name` and `async run(ctx, { iterations })` returning
@@ -115,6 +117,8 @@ async function main() {
       suite: { type: 'string', multiple: true },
       iterations: { type: 'string' },
       app: { type: 'string' },
+      // Another checkout measured in the same rounds, where a suite can (startup).
+      compare: { type: 'string' },
       strict: { type: 'boolean' },
     },
   });
@@ -145,7 +149,10 @@ async function main() {
       console.log(`[bench] running ${name} ...`);
       try {
         await ctx.reset();
-        const result = await suite.run(ctx, iterations === undefined ? {} : { iterations });
+        const result = await suite.run(ctx, {
+          ...(iterations === undefined ? {} : { iterations }),
+          ...(values.compare ? { compare: values.compare } : {}),
+        });
         suites[name] = {
           figures: result?.figures ?? {},
           ...(result?.notes ? { notes: result.notes } : {}),
@@ -168,6 +175,7 @@ async function main() {
     },
     cpuThrottle: CPU_THROTTLE,
     ...(values.app ? { app: values.app } : {}),
+    ...(values.compare ? { compare: values.compare } : {}),
     ...(iterations === undefined ? {} : { iterations }),
     suites,
   };

@@ -11,7 +11,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DEMO, median } from './harness.mjs';
-import { coldPage, executedBytes, probeScript, serveBlankApp, waitForMarks } from './lib/probe.mjs';
+import {
+  coldPage,
+  executedBytes,
+  probeScript,
+  serveBlankApp,
+  serveExport,
+  waitForMarks,
+} from './lib/probe.mjs';
 
 export const name = 'startup';
 
@@ -30,10 +37,15 @@ const ratio = (value, blank) => ({
 });
 const kb = (bytes) => ({ value: Math.round(bytes / 1024), unit: 'KB', better: 'lower' });
 
-/** The entry scripts of an export, as its index.html names them. */
-function entryBytes(webDir) {
+/** The paths of the entry scripts of an export, as its index.html names them. */
+function entryScripts(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** The entry scripts of an export, raw and gzip -9. */
+function entryBytes(webDir) {
+  const sources = entryScripts(webDir);
   const files = sources.map((src) => readFileSync(join(webDir, src.replace(/^\//, ''))));
   return {
     raw: files.reduce((sum, file) => sum + file.length, 0),
@@ -41,12 +53,19 @@ function entryBytes(webDir) {
   };
 }
 
-/** One cold load up to `targets`; with `coverage`, also the bytes of script that ran (up to the
- * first target). */
-async function coldLoad(browser, url, targets, { coverage = false } = {}) {
+/** One cold load up to `targets`; with `coverage` (the entry scripts' paths), also the bytes of
+ * script that ran up to the first target. Scripts other than the entry's are then held back, so
+ * what an app loads after its first paint does not count as run before it. */
+async function coldLoad(browser, url, targets, { coverage } = {}) {
   const opened = await coldPage(browser, [probeScript(targets)]);
   try {
     if (coverage) {
+      const entry = new Set(coverage);
+      await opened.page.route('**/*.js', (route) => {
+        if (entry.has(new URL(route.request().url()).pathname)) return route.continue();
+        // Never answered: the page is closed with it.
+        return undefined;
+      });
       await opened.cdp.send('Profiler.enable');
       await opened.cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
     }
@@ -119,59 +138,87 @@ async function signInTap(ctx) {
   }
 }
 
-/** Medians of `iterations` rounds (5 by default). Loads of the app and of the blank app
- * alternate, so both meet the same machine load. */
-export async function run(ctx, { iterations = 5 } = {}) {
-  const blank = await serveBlankApp();
-  const samples = {
-    blank: [],
-    firstText: [],
-    welcome: [],
-    notice: [],
-    script: [],
-    signIn: [],
-    stored: [],
+/** The figures of one subject, from its samples, against the blank of the same rounds. */
+function figuresOf(samples, blankPainted, webDir, bytes, prefix = '') {
+  const welcome = median(samples.welcome);
+  const notice = median(samples.notice);
+  const signIn = median(samples.signIn);
+  const stored = median(samples.stored);
+  const entry = entryBytes(webDir);
+  const figures = {
+    firstText: ms(median(samples.firstText)),
+    welcomePainted: ms(welcome),
+    welcomeVsBlank: ratio(welcome, blankPainted),
+    welcomeHandedOver: ms(notice),
+    welcomeHandedOverVsBlank: ratio(notice, blankPainted),
+    scriptBeforeWelcome: ms(median(samples.script)),
+    jsRunBeforeWelcome: kb(bytes.executed),
+    jsLoadedBeforeWelcome: kb(bytes.loaded),
+    entryRaw: kb(entry.raw),
+    entryGzip: kb(entry.gzip),
+    signInTapToFirstCard: ms(signIn),
+    signInTapVsBlank: ratio(signIn, blankPainted),
+    storedSessionFirstCard: ms(stored),
+    storedSessionVsBlank: ratio(stored, blankPainted),
   };
-  let bytes;
+  // Another tree's figures are for reading beside these, not for the baseline.
+  return Object.fromEntries(
+    Object.entries(figures).map(([key, figure]) =>
+      prefix ? [`${prefix}${key}`, { ...figure, compare: false }] : [key, figure],
+    ),
+  );
+}
+
+/** Medians of `iterations` rounds (5 by default). Loads of the app and of the blank app
+ * alternate, so both meet the same machine load; with `compare` (another checkout), its app is
+ * loaded in the same rounds too, its figures named `before.*`. */
+export async function run(ctx, { iterations = 5, compare } = {}) {
+  const blank = await serveBlankApp();
+  const other = compare ? await serveExport(compare, 'compare') : undefined;
+  const subjects = [{ prefix: '', baseUrl: ctx.baseUrl, webDir: ctx.webDir }];
+  if (other) subjects.push({ prefix: 'before.', baseUrl: other.baseUrl, webDir: other.webDir });
+  for (const subject of subjects) {
+    subject.samples = {
+      firstText: [],
+      welcome: [],
+      notice: [],
+      script: [],
+      signIn: [],
+      stored: [],
+    };
+  }
+  const blankSamples = [];
   try {
     for (let i = 0; i < iterations; i += 1) {
       const reference = await coldLoad(ctx.browser, `${blank.baseUrl}/`, [BLANK_TEXT]);
-      samples.blank.push(reference.marks.blank);
-      const load = await coldLoad(ctx.browser, `${ctx.baseUrl}/`, [WELCOME, NOTICE]);
-      samples.firstText.push(load.marks.firstText);
-      samples.welcome.push(load.marks.welcome);
-      samples.notice.push(load.marks.notice);
-      samples.script.push(load.scriptMs);
-      samples.signIn.push(await signInTap(ctx));
-      samples.stored.push(await signedInStart(ctx));
+      blankSamples.push(reference.marks.blank);
+      // Each round in the other order, so neither subject always follows the blank.
+      const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+      for (const { baseUrl, samples } of order) {
+        const load = await coldLoad(ctx.browser, `${baseUrl}/`, [WELCOME, NOTICE]);
+        samples.firstText.push(load.marks.firstText);
+        samples.welcome.push(load.marks.welcome);
+        samples.notice.push(load.marks.notice);
+        samples.script.push(load.scriptMs);
+        const at = { browser: ctx.browser, request: ctx.request, baseUrl };
+        samples.signIn.push(await signInTap(at));
+        samples.stored.push(await signedInStart(at));
+      }
     }
     // Coverage slows the page, so it has a load of its own; the bytes do not vary between loads.
-    ({ bytes } = await coldLoad(ctx.browser, `${ctx.baseUrl}/`, [WELCOME], { coverage: true }));
+    for (const subject of subjects) {
+      ({ bytes: subject.bytes } = await coldLoad(ctx.browser, `${subject.baseUrl}/`, [WELCOME], {
+        coverage: entryScripts(subject.webDir),
+      }));
+    }
   } finally {
     await blank.stop();
+    await other?.stop();
   }
-  const entry = entryBytes(ctx.webDir);
-  const blankPainted = median(samples.blank);
-  const welcome = median(samples.welcome);
-  const signIn = median(samples.signIn);
-  const stored = median(samples.stored);
-  return {
-    figures: {
-      blankPainted: ms(blankPainted),
-      firstText: ms(median(samples.firstText)),
-      welcomePainted: ms(welcome),
-      welcomeVsBlank: ratio(welcome, blankPainted),
-      welcomeHandedOver: ms(median(samples.notice)),
-      welcomeHandedOverVsBlank: ratio(median(samples.notice), blankPainted),
-      scriptBeforeWelcome: ms(median(samples.script)),
-      jsRunBeforeWelcome: kb(bytes.executed),
-      jsLoadedBeforeWelcome: kb(bytes.loaded),
-      entryRaw: kb(entry.raw),
-      entryGzip: kb(entry.gzip),
-      signInTapToFirstCard: ms(signIn),
-      signInTapVsBlank: ratio(signIn, blankPainted),
-      storedSessionFirstCard: ms(stored),
-      storedSessionVsBlank: ratio(stored, blankPainted),
-    },
-  };
+  const blankPainted = median(blankSamples);
+  const figures = { blankPainted: ms(blankPainted) };
+  for (const { prefix, samples, webDir, bytes } of subjects) {
+    Object.assign(figures, figuresOf(samples, blankPainted, webDir, bytes, prefix));
+  }
+  return { figures };
 }

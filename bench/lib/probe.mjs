@@ -206,29 +206,25 @@ export const renderCounterScript = (hostPrefixes) =>
   `(${renderCounter})(${JSON.stringify(hostPrefixes)})`;
 
 /**
- * Builds the blank reference app (bench/reference/blank: one text on a screen, the same Expo
- * SDK) and serves it with the local service on a free port. Returns { baseUrl, stop }.
+ * Builds the web export of the app in `root` (its own checkout, with its node_modules) and serves
+ * it with this tree's local service on a free port. Returns { baseUrl, webDir, stop }.
  */
-export async function serveBlankApp() {
-  const app = join(ROOT, 'bench', 'reference', 'blank');
-  // The export runs the project's own Expo from the reference app's folder, through a link
-  // that lives only while the export is built.
-  const modules = join(app, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
-  const dir = join(ROOT, '.bench', `blank-${process.pid}`);
+export async function serveExport(root, name, { beforeBuild, afterBuild } = {}) {
+  const dir = join(ROOT, '.bench', `${name}-${process.pid}`);
   mkdirSync(dir, { recursive: true });
   const place = {
-    root: app,
+    root,
     dir: join(dir, 'web'),
     mark: join(dir, 'web.json'),
     log: join(dir, 'export.log'),
     tag: 'bench',
   };
   const port = await freePort();
+  beforeBuild?.();
   try {
     await buildExport(place, port);
   } finally {
-    rmSync(modules, { force: true });
+    afterBuild?.();
   }
   const service = await startService({
     tag: 'bench',
@@ -239,9 +235,27 @@ export async function serveBlankApp() {
   });
   return {
     baseUrl: service.baseUrl,
+    webDir: place.dir,
     async stop() {
       await service.stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Builds the blank reference app (bench/reference/blank: one text on a screen, the same Expo
+ * SDK) and serves it with the local service on a free port. Returns { baseUrl, stop }.
+ */
+export async function serveBlankApp() {
+  const app = join(ROOT, 'bench', 'reference', 'blank');
+  // The export runs the project's own Expo from the reference app's folder, through a link
+  // that lives only while the export is built.
+  const modules = join(app, 'node_modules');
+  return serveExport(app, 'blank', {
+    beforeBuild: () => {
+      if (!existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+    },
+    afterBuild: () => rmSync(modules, { force: true }),
+  });
 }
