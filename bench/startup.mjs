@@ -139,12 +139,11 @@ async function signInTap(ctx) {
 }
 
 /** The figures of one subject, from its samples, against the blank of the same rounds. */
-function figuresOf(samples, blankPainted, webDir, bytes, prefix = '') {
+function figuresOf(samples, blankPainted, entry, bytes, prefix = '') {
   const welcome = median(samples.welcome);
   const notice = median(samples.notice);
   const signIn = median(samples.signIn);
   const stored = median(samples.stored);
-  const entry = entryBytes(webDir);
   const figures = {
     firstText: ms(median(samples.firstText)),
     welcomePainted: ms(welcome),
@@ -207,6 +206,7 @@ export async function run(ctx, { iterations = 5, compare } = {}) {
     }
     // Coverage slows the page, so it has a load of its own; the bytes do not vary between loads.
     for (const subject of subjects) {
+      subject.entry = entryBytes(subject.webDir);
       ({ bytes: subject.bytes } = await coldLoad(ctx.browser, `${subject.baseUrl}/`, [WELCOME], {
         coverage: entryScripts(subject.webDir),
       }));
@@ -217,8 +217,8 @@ export async function run(ctx, { iterations = 5, compare } = {}) {
   }
   const blankPainted = median(blankSamples);
   const figures = { blankPainted: ms(blankPainted) };
-  for (const { prefix, samples, webDir, bytes } of subjects) {
-    Object.assign(figures, figuresOf(samples, blankPainted, webDir, bytes, prefix));
+  for (const { prefix, samples, entry, bytes } of subjects) {
+    Object.assign(figures, figuresOf(samples, blankPainted, entry, bytes, prefix));
   }
   return { figures };
 }
