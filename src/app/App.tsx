@@ -20,17 +20,11 @@ type Shell = ComponentType<import('./AppShell').AppShellProps>;
 
 const RETRY_AFTER_MS = 2000;
 
-/** Runs `then` once the frame being built has been painted. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A frame callback runs before its paint; a task queued from it runs after.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+/** Runs `then` in the frame that paints what was just committed, before that paint: a script
+ * it fetches is loading while the frame is painted, and runs only after it. */
+function inFirstFrame(then: () => void): () => void {
+  const frame = requestAnimationFrame(then);
+  return () => cancelAnimationFrame(frame);
 }
 
 /** The safe areas are known at once on phones; in the browser they are the window's until
@@ -83,7 +77,7 @@ export function App({ store }: AppProps) {
           log.warn(`The app is still loading: ${error instanceof Error ? error.message : error}`);
           if (live) retry = setTimeout(load, RETRY_AFTER_MS);
         });
-    const cancel = afterPaint(load);
+    const cancel = inFirstFrame(load);
     return () => {
       live = false;
       cancel();

@@ -48,13 +48,13 @@ async function firstFrame() {
   await render(<App />);
 }
 
-/** Lets the first frame pass: the rest of the app loads and takes over. */
+/** Lets the first frame pass: the rest of the app loads and takes over (well before any
+ * notice would hide itself). */
 async function handOver() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+  for (let i = 0; i < 3; i += 1) await act(async () => undefined);
 }
 
 const SLIDE_2 = 'Don’t wait. Find your  soulmate now';

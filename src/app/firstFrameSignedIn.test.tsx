@@ -47,13 +47,13 @@ async function firstFrame() {
   await render(<App />);
 }
 
-/** Lets the first frame pass: the rest of the app loads and takes over. */
+/** Lets the first frame pass: the rest of the app loads and takes over (well before any
+ * notice would hide itself). */
 async function handOver() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+  for (let i = 0; i < 3; i += 1) await act(async () => undefined);
 }
 
 // A file of its own: the case must meet a fresh module registry to tell what the first frame loads.
