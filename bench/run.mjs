@@ -8,6 +8,8 @@
  *   npm run bench -- --suite deck --suite chat    some suites
  *   npm run bench -- --iterations 1               a quick smoke run
  *   npm run bench -- --app ../other-checkout      the app of another tree, same suites
+ *   npm run bench -- --suite startup --compare ../other-checkout
+ *                                                 that tree's start-up too, in the same rounds
  *   npm run bench -- --strict                     exit 1 when a suite fails (the CI smoke run)
  *
  * A suite exports `name` and `async run(ctx, { iterations })` returning
@@ -31,6 +33,8 @@ const NOT_SUITES = new Set(['harness.mjs', 'run.mjs']);
 /** A figure's change against its baseline, as a share (positive = worse), or undefined. */
 export function worsening(figure, base) {
   if (!base || !Number.isFinite(figure?.value) || !Number.isFinite(base.value)) return undefined;
+  // A figure that says so is shown only (its value depends on the load of the moment).
+  if (figure.compare === false) return undefined;
   if (base.value === 0) {
     if (figure.value === 0) return 0;
     return figure.better === 'higher' ? (figure.value > 0 ? -1 : 0) : Infinity;
@@ -113,6 +117,8 @@ async function main() {
       suite: { type: 'string', multiple: true },
       iterations: { type: 'string' },
       app: { type: 'string' },
+      // Another checkout measured in the same rounds, where a suite can (startup).
+      compare: { type: 'string' },
       strict: { type: 'boolean' },
     },
   });
@@ -143,7 +149,10 @@ async function main() {
       console.log(`[bench] running ${name} ...`);
       try {
         await ctx.reset();
-        const result = await suite.run(ctx, iterations === undefined ? {} : { iterations });
+        const result = await suite.run(ctx, {
+          ...(iterations === undefined ? {} : { iterations }),
+          ...(values.compare ? { compare: values.compare } : {}),
+        });
         suites[name] = {
           figures: result?.figures ?? {},
           ...(result?.notes ? { notes: result.notes } : {}),
@@ -166,6 +175,7 @@ async function main() {
     },
     cpuThrottle: CPU_THROTTLE,
     ...(values.app ? { app: values.app } : {}),
+    ...(values.compare ? { compare: values.compare } : {}),
     ...(iterations === undefined ? {} : { iterations }),
     suites,
   };

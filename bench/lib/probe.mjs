@@ -9,30 +9,57 @@ import { CPU_THROTTLE, ROOT, VIEWPORT } from '../harness.mjs';
 
 /**
  * Runs in the page before its scripts. Records, in `window.__bench.marks`, the first
- * contentful paint (`firstText`) and, for each target, the time the frame showing it was
- * painted: a target is { key, text } (text in a node the page adds) or { key, selector }.
- * `window.__bench.watch(targets)` adds targets later. Also keeps the time stamp of the last
- * click, so a figure can start at a tap. Only added nodes are read, so a long list costs the
- * probe nothing.
+ * contentful paint (`firstText`) and, for each target, when the frame showing it was painted:
+ * the later of the first contentful paint and the end of the frame after the target is in the
+ * page (a frame callback can come before the browser's real first paint). A target is
+ * { key, text } (text the page adds to its body; the title and the rest of the head do not
+ * count) or { key, selector }. `window.__bench.watch(targets)` adds targets later. Also keeps
+ * the time stamp of the last click, so a figure can start at a tap. Only added nodes are read,
+ * so a long list costs the probe nothing.
  */
 export function paintProbe(targets) {
-  const bench = { marks: {}, lastClick: undefined };
+  const bench = { marks: {}, frames: {}, lastClick: undefined };
   window.__bench = bench;
+  let contentful;
+  // A target's mark once both its frame and the first contentful paint are known.
+  const settle = () => {
+    if (contentful === undefined) return;
+    for (const [key, frame] of Object.entries(bench.frames)) {
+      bench.marks[key] ??= Math.max(frame, contentful);
+    }
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') bench.marks.firstText ??= entry.startTime;
+      if (entry.name !== 'first-contentful-paint' || contentful !== undefined) continue;
+      contentful = entry.startTime;
+      bench.marks.firstText = contentful;
+      settle();
     }
   }).observe({ type: 'paint', buffered: true });
   document.addEventListener('click', (event) => (bench.lastClick = event.timeStamp), true);
   const pending = new Set();
   // A frame callback runs before the paint; a task queued from it runs after.
   const markPainted = (key) =>
-    requestAnimationFrame(() => setTimeout(() => (bench.marks[key] ??= performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        bench.frames[key] ??= performance.now();
+        settle();
+      }, 0),
+    );
+  const inBody = (node) => {
+    const body = document.body;
+    return body !== null && node !== null && body.contains(node);
+  };
   const check = (records) => {
     const added = [];
     for (const record of records ?? []) {
-      if (record.type === 'characterData') added.push(record.target.data ?? '');
-      for (const node of record.addedNodes ?? []) added.push(node.textContent ?? '');
+      if (record.type === 'characterData') {
+        if (inBody(record.target)) added.push(record.target.data ?? '');
+        continue;
+      }
+      for (const node of record.addedNodes ?? []) {
+        if (inBody(node)) added.push(node.textContent ?? '');
+      }
     }
     for (const target of pending) {
       const shown = target.selector
@@ -191,29 +218,25 @@ export const renderCounterScript = (hostPrefixes, scopeTestId) =>
   `(${renderCounter})(${JSON.stringify(hostPrefixes)}, ${JSON.stringify(scopeTestId)})`;
 
 /**
- * Builds the blank reference app (bench/reference/blank: one text on a screen, the same Expo
- * SDK) and serves it with the local service on a free port. Returns { baseUrl, stop }.
+ * Builds the web export of the app in `root` (its own checkout, with its node_modules) and serves
+ * it with this tree's local service on a free port. Returns { baseUrl, webDir, stop }.
  */
-export async function serveBlankApp() {
-  const app = join(ROOT, 'bench', 'reference', 'blank');
-  // The export runs the project's own Expo from the reference app's folder, through a link
-  // that lives only while the export is built.
-  const modules = join(app, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
-  const dir = join(ROOT, '.bench', `blank-${process.pid}`);
+export async function serveExport(root, name, { beforeBuild, afterBuild } = {}) {
+  const dir = join(ROOT, '.bench', `${name}-${process.pid}`);
   mkdirSync(dir, { recursive: true });
   const place = {
-    root: app,
+    root,
     dir: join(dir, 'web'),
     mark: join(dir, 'web.json'),
     log: join(dir, 'export.log'),
     tag: 'bench',
   };
   const port = await freePort();
+  beforeBuild?.();
   try {
     await buildExport(place, port);
   } finally {
-    rmSync(modules, { force: true });
+    afterBuild?.();
   }
   const service = await startService({
     tag: 'bench',
@@ -224,9 +247,27 @@ export async function serveBlankApp() {
   });
   return {
     baseUrl: service.baseUrl,
+    webDir: place.dir,
     async stop() {
       await service.stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Builds the blank reference app (bench/reference/blank: one text on a screen, the same Expo
+ * SDK) and serves it with the local service on a free port. Returns { baseUrl, stop }.
+ */
+export async function serveBlankApp() {
+  const app = join(ROOT, 'bench', 'reference', 'blank');
+  // The export runs the project's own Expo from the reference app's folder, through a link
+  // that lives only while the export is built.
+  const modules = join(app, 'node_modules');
+  return serveExport(app, 'blank', {
+    beforeBuild: () => {
+      if (!existsSync(modules)) symlinkSync(join(ROOT, 'node_modules'), modules, 'dir');
+    },
+    afterBuild: () => rmSync(modules, { force: true }),
+  });
 }

@@ -9,6 +9,10 @@ import { server } from '../testing/msw';
 
 const items = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
+// The rest of the app loads after the first frame: evaluated here once up front, so its first,
+// slow evaluation does not count against the first case's waiting time.
+beforeAll(() => import('./AppShell'));
+
 beforeEach(() => {
   // The signed-in screens load data on focus; these tests only follow the navigation.
   server.use(http.all('*', () => HttpResponse.json({ success: false }, { status: 404 })));

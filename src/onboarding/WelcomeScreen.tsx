@@ -68,33 +68,85 @@ const Slide = memo(function Slide({ index, name, width, interval, scrollX }: Sli
   );
 });
 
+/** Where a carousel drawn before the navigator was up had got to: the navigator's own welcome
+ * screen takes over from there, so the hand-over neither shows a change nor loses a tap. */
+type Carried = { step: number; headline: Headline; slide: number; entryAsked: boolean };
+const FRESH: Carried = {
+  step: 1,
+  headline: { first: SLIDE_TABLE[1].first, second: SLIDE_TABLE[1].second },
+  slide: FIRST_SLIDE,
+  entryAsked: false,
+};
+let carried: Carried | undefined;
+
+type CarouselProps = {
+  /** Opens the entry screen ("Skip →", or a slide past the last headline). */
+  openEntry: () => void;
+  /** False once another screen is shown over this one. */
+  isShown: () => boolean;
+  /** Drawn before the navigator: keeps where it is for the navigator's copy to take over. */
+  handsOver?: boolean;
+};
+
 /** The first screen of a signed-out start: a picture carousel with a headline per slide. */
 export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
+  const openEntry = useCallback(() => navigation.navigate('FacebookLogin'), [navigation]);
+  const isShown = useCallback(() => navigation.isFocused(), [navigation]);
+  return <WelcomeCarousel openEntry={openEntry} isShown={isShown} />;
+}
+
+/** The welcome screen's content, without the navigator: the start-up draws it on its own for
+ * the first frame. */
+export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: CarouselProps) {
   const { width: windowWidth } = useWindowDimensions();
   const pictureWidth = Math.round(windowWidth * 0.6);
   const interval = pictureWidth + GAP;
   const inset = (windowWidth - interval) / 2;
 
-  const [step, setStep] = useState(1);
-  const [headline, setHeadline] = useState<Headline>(SLIDE_TABLE[1]);
+  // Taken by the first copy that is not itself handing over; a copy that hands over starts
+  // fresh. Either way what was carried is used up once the copy is up.
+  const [resumed] = useState(() => (handsOver ? undefined : carried));
+  useEffect(() => {
+    carried = undefined;
+  }, []);
+  const firstSlide = resumed
+    ? Math.min(Math.max(resumed.slide, 0), SLIDES.length - 1)
+    : FIRST_SLIDE;
+  const [step, setStep] = useState(resumed?.step ?? FRESH.step);
+  const [headline, setHeadline] = useState<Headline>(resumed?.headline ?? FRESH.headline);
   const listRef = useRef<FlatList<WelcomeArtName>>(null);
   // The last index the carousel settled on, so one settle is not reported twice.
-  const settledIndex = useRef(FIRST_SLIDE);
+  const settledIndex = useRef(firstSlide);
   // "Next" has already reported where its own scroll goes; the quiet after it reports nothing.
   const autoScrolling = useRef(false);
-  const [scrollX] = useState(() => new Animated.Value(FIRST_SLIDE * interval));
+  const [scrollX] = useState(() => new Animated.Value(firstSlide * interval));
+
+  const carry = useCallback(
+    (changes: Partial<Carried>) => {
+      if (handsOver) carried = { ...FRESH, ...carried, ...changes };
+    },
+    [handsOver],
+  );
+
+  // The entry screen asked for before the hand-over opens as soon as this copy is up.
+  useEffect(() => {
+    if (resumed?.entryAsked) openEntry();
+  }, [resumed, openEntry]);
 
   const handleSlide = useCallback(
     (index: number) => {
       const row = SLIDE_TABLE[index];
       if (!row) {
-        navigation.navigate('FacebookLogin');
+        carry({ slide: index, entryAsked: true });
+        openEntry();
         return;
       }
-      setHeadline({ first: row.first, second: row.second });
+      const shown = { first: row.first, second: row.second };
+      setHeadline(shown);
       setStep(row.step);
+      carry({ step: row.step, headline: shown, slide: index });
     },
-    [navigation],
+    [openEntry, carry],
   );
 
   const handleNext = () => {
@@ -129,10 +181,10 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
         const byNext = autoScrolling.current;
         autoScrolling.current = false;
         // Also nothing once another screen is shown (the entry screen after the last slide).
-        if (!byNext && navigation.isFocused()) settleAt(offset);
+        if (!byNext && isShown()) settleAt(offset);
       }, SETTLE_AFTER_MS);
     },
-    [navigation, settleAt],
+    [isShown, settleAt],
   );
   useEffect(() => () => clearTimeout(quietTimer.current), []);
 
@@ -175,7 +227,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
         renderItem={renderItem}
         keyExtractor={(_item, index) => String(index)}
         getItemLayout={(_data, index) => ({ length: interval, offset: interval * index, index })}
-        initialScrollIndex={FIRST_SLIDE}
+        initialScrollIndex={firstSlide}
         snapToInterval={interval}
         decelerationRate="fast"
         disableIntervalMomentum
@@ -200,7 +252,10 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
           accessibilityRole="button"
           accessibilityLabel="Skip"
           hitSlop={10}
-          onPress={() => navigation.navigate('FacebookLogin')}
+          onPress={() => {
+            carry({ entryAsked: true });
+            openEntry();
+          }}
           style={styles.skip}
         >
           <Text style={styles.skipText}>Skip →</Text>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Constants } from './constants';
-import { followNavigation, startErrorReporting, withErrorReporting } from './errorReporting';
+import { followNavigation, reportedRoot, startErrorReporting } from './errorReporting';
 
 // Counts the SDK's evaluations: the module factory runs when something first loads it.
 const sdk = { loads: 0 };
@@ -35,7 +35,7 @@ function Root({ label }: { label: string }) {
 describe('error reporting', () => {
   it('without a DSN is the bare root and never loads the SDK', async () => {
     settings.SENTRY_DNS = '';
-    expect(withErrorReporting(Root)).toBe(Root);
+    await expect(reportedRoot(Root)).resolves.toBe(Root);
     await expect(startErrorReporting()).resolves.toBeUndefined();
     followNavigation({ container: true });
     await Promise.resolve();
@@ -44,17 +44,18 @@ describe('error reporting', () => {
 
   it('with a DSN loads the SDK once, starts it with the fixed options and wraps the root', async () => {
     settings.SENTRY_DNS = 'https://public@reports.example/1';
-    const Reported = withErrorReporting(Root);
-    expect(Reported).not.toBe(Root);
 
     // A client whose start fails leaves the root unwrapped but shown, and is tried again.
     Sentry().init.mockImplementationOnce(() => {
       throw new Error('no network');
     });
-    await render(<Reported label="first" />);
+    const Unreported = await reportedRoot(Root);
+    expect(Unreported).toBe(Root);
+    await render(<Unreported label="first" />);
     expect(await screen.findByText('first')).toBeTruthy();
     expect(Sentry().wrap).not.toHaveBeenCalled();
 
+    const Reported = await reportedRoot(Root);
     await render(<Reported label="second" />);
     expect(await screen.findByText('second')).toBeTruthy();
     expect(Sentry().wrap).toHaveBeenCalledWith(Root);

@@ -1,5 +1,5 @@
 import type { ReactNativeOptions } from '@sentry/react-native';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { Constants } from './constants';
 import { log } from './log';
@@ -53,28 +53,13 @@ export function followNavigation(container: unknown): void {
 }
 
 /**
- * The root wrapped by the client's root wrapper. Without a DSN it is the root itself. With one,
- * the root first starts the client and mounts once it is ready (the launch screen still
- * covers that moment on phones), so the wrapped tree never mounts twice.
+ * `Root` wrapped by the client's root wrapper, once the client has started; without a DSN, or
+ * with a client that failed to start, `Root` itself. The caller shows what it has meanwhile and
+ * mounts the answer once, so the wrapped tree never mounts twice.
  */
-export function withErrorReporting<P extends Record<string, unknown>>(
+export async function reportedRoot<P extends Record<string, unknown>>(
   Root: ComponentType<P>,
-): ComponentType<P> {
-  if (!enabled()) return Root;
-  function ReportedRoot(props: P) {
-    const [Wrapped, setWrapped] = useState<ComponentType<P>>();
-    useEffect(() => {
-      let live = true;
-      startErrorReporting()
-        .then((started) => {
-          if (live) setWrapped(() => (started ? started.wrap(Root) : Root));
-        })
-        .catch(() => undefined);
-      return () => {
-        live = false;
-      };
-    }, []);
-    return Wrapped ? createElement(Wrapped, props) : null;
-  }
-  return ReportedRoot;
+): Promise<ComponentType<P>> {
+  const started = await startErrorReporting();
+  return started ? started.wrap(Root) : Root;
 }

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { HOME_PATH } from './homePath';
 import { preloadWhenIdle, screens } from './screens';
@@ -9,11 +8,8 @@ import type { AuthStackParamList } from '../../routes/types';
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The signed-out stack: welcome screens, login, password reset and the sign-up wizard. Each
- * screen's module is required when its route is first shown, so a start runs only Welcome's;
- * the rest is fetched in the background once Welcome is up. */
+ * screen's module is required when its route is first shown, so a start runs only Welcome's. */
 export function AuthNavigator() {
-  // Once the welcome screen is up, the later screens' chunk comes in the background.
-  useEffect(() => preloadWhenIdle(), []);
   return (
     <Stack.Navigator
       initialRouteName="Welcome"

@@ -6,6 +6,7 @@ import { screens } from './screens';
 import { followNavigation } from '../../platform/errorReporting';
 import type { MainStackParamList } from '../../routes/types';
 import { useAppSelector } from '../../session/hooks';
+import { StartupView } from '../FirstFrame';
 
 export const navigationRef = createNavigationContainerRef<MainStackParamList>();
 
@@ -17,7 +18,8 @@ export function Navigator() {
   const stack = createElement(isAuthorized ? screens.MainNavigator() : AuthNavigator);
   return (
     <NavigationContainer ref={navigationRef} onReady={() => followNavigation(navigationRef)}>
-      <Suspense fallback={null}>{stack}</Suspense>
+      {/* A stack whose module is still arriving keeps the start-up look rather than a blank. */}
+      <Suspense fallback={<StartupView />}>{stack}</Suspense>
     </NavigationContainer>
   );
 }

@@ -1,27 +1,12 @@
-import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { HOME_PATH } from './homePath';
-import { preloadScreens } from './screens';
-import { log } from '../../platform/log';
-import { retrieveVelmorUser } from '../../platform/persistence';
 import { showToastMessage } from '../../platform/toast';
-import type { SessionUser } from '../../server/records';
 import { useAppContext } from '../../session/AppContext';
 import { useAppDispatch, useAppSelector } from '../../session/hooks';
 import { authorize, runLoginUser } from '../../session/store';
-import { Text } from '../../ui/Text';
-import { lightColors } from '../../ui/theme';
-
-let launchScreenHidden = false;
-
-/** Hides the platform's launch screen; safe to call more than once, acts once. */
-export function hideLaunchScreen(): void {
-  if (launchScreenHidden) return;
-  launchScreenHidden = true;
-  SplashScreen.hideAsync().catch(() => undefined);
-}
+import { StartupView } from '../FirstFrame';
+import { hideLaunchScreen } from '../launchScreen';
+import { knownStart, readStart, startTaken, type Start } from '../startRead';
 
 /** The start-up screen: restores a stored sign-in, or takes the welcome path. */
 export function UpdatingApp() {
@@ -31,31 +16,26 @@ export function UpdatingApp() {
   const userSession = useAppSelector((state) => state.auth.userSession);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the frame is painted: when the read has answered already (it has, whenever the root
+  // drew the welcome screen), the navigator replaces this screen in the same frame.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    const welcome = () => {
+    const act = ({ user }: Start) => {
+      startTaken();
+      if (user) {
+        dispatch(runLoginUser(user));
+        dispatch(authorize(true));
+        return;
+      }
       setIsLoadingApp(false);
       hideLaunchScreen();
-      showToastMessage('Welcome!', 'WARNING');
+      // Once this commit is done, so the notice host below is there to show it.
+      queueMicrotask(() => showToastMessage('Welcome!', 'WARNING'));
     };
-    retrieveVelmorUser<SessionUser>()
-      .then((user) => {
-        if (typeof user.token === 'string' && user.token !== '') {
-          // Home's modules set off before the store update that shows them (a signed-out start
-          // leaves the chunk for later, so the welcome screen downloads nothing more).
-          preloadScreens(HOME_PATH);
-          dispatch(runLoginUser(user as SessionUser));
-          dispatch(authorize(true));
-        } else {
-          welcome();
-        }
-      })
-      .catch((error: unknown) => {
-        // A broken stored record has been cleared by the read; start signed out.
-        log.warn(error instanceof Error ? error.message : String(error));
-        welcome();
-      });
+    const known = knownStart();
+    if (known) act(known);
+    else readStart().then(act, () => undefined);
   }, [dispatch, setIsLoadingApp]);
 
   useEffect(() => {
@@ -65,18 +45,5 @@ export function UpdatingApp() {
     hideLaunchScreen();
   }, [isAuthorized, userSession, setuserData, setIsLoadingApp]);
 
-  return (
-    <View style={styles.root} testID="startup">
-      <Text>Initializing ...</Text>
-    </View>
-  );
+  return <StartupView />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightColors.white,
-  },
-});

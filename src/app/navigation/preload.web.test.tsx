@@ -3,18 +3,23 @@ import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 
 import { preloadWhenIdle, screens } from './screens';
 
-// A stand-in table: counts how often the chunk is evaluated and which entries were evaluated.
+// A stand-in table: records which entries were evaluated.
 function mockTable() {
-  mockTable.loads += 1;
-  const named = (label: string) => () => {
-    mockTable.evaluated.push(label);
-    return function StandIn() {
-      return createElement('Text', null, label);
+  // Like a module: evaluated on the first require, the same component after that.
+  const named = (label: string) => {
+    let made: ComponentType | undefined;
+    return () => {
+      if (!made) {
+        mockTable.evaluated.push(label);
+        made = function StandIn() {
+          return createElement('Text', null, label);
+        };
+      }
+      return made;
     };
   };
   return { screenTable: { LoginScreen: named('login'), ChatRoom: named('chat room') } };
 }
-mockTable.loads = 0;
 mockTable.evaluated = [] as string[];
 jest.mock('./screenTable', () => mockTable());
 
@@ -33,7 +38,7 @@ const shown = (name: 'LoginScreen' | 'ChatRoom') => {
   return JSON.stringify(tree.toJSON());
 };
 
-describe('screens fetched ahead on web', () => {
+describe('screens readied ahead on web', () => {
   const idle: (() => void)[] = [];
   beforeAll(() => {
     Object.assign(globalThis, { requestIdleCallback: (run: () => void) => idle.push(run) });
@@ -42,19 +47,17 @@ describe('screens fetched ahead on web', () => {
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
 
-  it('wait for an idle main thread, then fetch the chunk and ready the screens asked for', async () => {
+  it('wait for an idle main thread, then ready the screens asked for', async () => {
     preloadWhenIdle(['ChatRoom']);
     await act(async () => undefined);
-    expect(mockTable.loads).toBe(0);
+    expect(mockTable.evaluated).toEqual([]);
 
     await act(async () => idle.forEach((run) => run()));
-    expect(mockTable.loads).toBe(1);
     expect(mockTable.evaluated).toEqual(['chat room']);
 
     // Both show at once, with no empty frame: the readied one as it is, the other evaluated now.
     expect(shown('ChatRoom')).toContain('chat room');
     expect(shown('LoginScreen')).toContain('login');
     expect(mockTable.evaluated).toEqual(['chat room', 'login']);
-    expect(mockTable.loads).toBe(1);
   });
 });

@@ -3,16 +3,25 @@ import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 
 import { screens } from './screens';
 
-// A stand-in table: counts how often the chunk is evaluated and what each entry gives.
+// A stand-in table: records which entries were evaluated.
 function mockTable() {
-  mockTable.loads += 1;
-  const named = (label: string) => () =>
-    function StandIn() {
-      return createElement('Text', null, label);
+  // Like a module: evaluated on the first require, the same component after that.
+  const named = (label: string) => {
+    let made: ComponentType | undefined;
+    return () => {
+      if (!made) {
+        mockTable.evaluated.push(label);
+        made = function StandIn() {
+          return createElement('Text', null, label);
+        };
+      }
+      return made;
     };
+  };
+
   return { screenTable: { LoginScreen: named('login'), ChatRoom: named('chat room') } };
 }
-mockTable.loads = 0;
+mockTable.evaluated = [] as string[];
 jest.mock('./screenTable', () => mockTable());
 
 // Plain host views: the browser build's own components need a DOM, which these tests have not.
@@ -27,24 +36,19 @@ const shown = (name: 'LoginScreen' | 'ChatRoom') =>
 const textOf = (tree: ReactTestRenderer) => JSON.stringify(tree.toJSON());
 
 describe('screens on web', () => {
-  it('fetch the one chunk on the first show, once, and give one component per route', async () => {
-    expect(screens.LoginScreen()).toBe(screens.LoginScreen());
-    expect(screens.LoginScreen()).not.toBe(screens.ChatRoom());
-    expect(mockTable.loads).toBe(0);
+  it('are evaluated when first shown, drawn at once, one component per route', () => {
+    expect(mockTable.evaluated).toEqual([]);
 
     let login!: ReactTestRenderer;
     act(() => {
       login = TestRenderer.create(shown('LoginScreen'));
     });
-    expect(textOf(login)).toContain('arriving');
-    await act(async () => undefined);
+    // The table came with the rest of the app: nothing to wait for, no empty frame.
     expect(textOf(login)).toContain('login');
+    expect(textOf(login)).not.toContain('arriving');
+    expect(mockTable.evaluated).toEqual(['login']);
 
-    let room!: ReactTestRenderer;
-    await act(async () => {
-      room = TestRenderer.create(shown('ChatRoom'));
-    });
-    expect(textOf(room)).toContain('chat room');
-    expect(mockTable.loads).toBe(1);
+    expect(screens.LoginScreen()).toBe(screens.LoginScreen());
+    expect(screens.LoginScreen()).not.toBe(screens.ChatRoom());
   });
 });

@@ -1,52 +1,17 @@
-/* On web the table and everything only it needs (the signed-in stack, the sign-up wizard and the
- * libraries they use) come as one chunk, fetched when the first of them is shown; the welcome
- * path downloads without them. One chunk rather than one per screen: the export puts modules
- * that two chunks share back into the entry, and these screens share most of their libraries.
- * Each screen is still evaluated only when first shown, or when readied ahead by
- * `preloadScreens`. */
-import { lazy, type ComponentType } from 'react';
+/* On web the table, and everything only it needs (the signed-in stack, the sign-up wizard and the
+ * libraries they use), comes in the one chunk that brings the rest of the app after its first
+ * frame (`AppShell`), so the first frame downloads none of it. One chunk rather than several:
+ * the export puts modules that two chunks share into one loaded before the first frame, and the
+ * screens share most of their libraries with the navigator. Each screen is still evaluated only
+ * when first shown, or when readied ahead. */
+import { screenTable } from './screenTable';
 
-import type { screenTable } from './screenTable';
+export { screenTable as screens };
+export type ScreenKey = keyof typeof screenTable;
 
-type Table = typeof screenTable;
-export type ScreenKey = keyof Table;
-
-let table: Promise<Table> | undefined;
-let loadedTable: Table | undefined;
-const loadTable = () =>
-  (table ??= import('./screenTable').then((module) => (loadedTable = module.screenTable)));
-
-// `any` is what `lazy` itself accepts; each screen keeps its own props.
-
-type Loaded = ComponentType<any>;
-const made = new Map<ScreenKey, Loaded>();
-
-// Once the chunk is here a screen is handed over as it is: no suspending, no empty frame.
-function component(key: ScreenKey): Loaded {
-  let Screen = made.get(key);
-  if (!Screen) {
-    Screen = loadedTable
-      ? (loadedTable[key]() as Loaded)
-      : lazy(() => loadTable().then((loaded) => ({ default: loaded[key]() as Loaded })));
-    made.set(key, Screen);
-  }
-  return Screen;
-}
-
-/** The same names as the table; each gives a component that suspends until the chunk is here. */
-export const screens = new Proxy({} as { [K in ScreenKey]: () => Loaded }, {
-  get: (_target, key) => () => component(key as ScreenKey),
-});
-
-/** Starts fetching the chunk now, and evaluates the given screens' modules as soon as it is
- * here, so showing them later costs neither the download nor the evaluation. */
+/** Evaluates the given screens' modules now, so showing them later costs no evaluation. */
 export function preloadScreens(keys: readonly ScreenKey[] = []): void {
-  loadTable()
-    .then(() => keys.forEach(component))
-    // A failed fetch is fetched again, and reported, when a screen is shown.
-    .catch(() => {
-      table = undefined;
-    });
+  for (const key of keys) screenTable[key]();
 }
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void };
@@ -54,6 +19,7 @@ type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: 
 /** `preloadScreens` once the main thread has nothing else to do (or after a second at most), so
  * it never holds up the screen being shown or a tap on it. */
 export function preloadWhenIdle(keys: readonly ScreenKey[] = []): void {
+  if (keys.length === 0) return;
   const run = () => preloadScreens(keys);
   const idle = (globalThis as IdleWindow).requestIdleCallback;
   if (idle) idle(run, { timeout: 1000 });
