@@ -53,6 +53,17 @@ export function followNavigation(container: unknown): void {
 }
 
 /**
+ * Reports an error that the app caught and contained (a screen that failed to draw, say): to the
+ * log, and to the reporting service when it is on. The report is scrubbed like every other.
+ */
+export function reportError(error: unknown, where: string): void {
+  log.error(`${where}:`, error instanceof Error ? error.message : String(error));
+  startErrorReporting()
+    .then((started) => started?.capture(error, where))
+    .catch(() => undefined);
+}
+
+/**
  * The root wrapped by the client's root wrapper. Without a DSN it is the root itself. With one,
  * the root first starts the client and mounts once it is ready (the launch screen still
  * covers that moment on phones), so the wrapped tree never mounts twice.

@@ -8,3 +8,8 @@ export function preloadScreens(_keys?: readonly ScreenKey[]): void {}
 
 /** Nothing to fetch ahead on phones (see above). */
 export function preloadWhenIdle(_keys?: readonly ScreenKey[]): void {}
+
+/** Phones have no screen code to fetch, so no failure that fetching again could mend. */
+export function isChunkFailure(_error: unknown): boolean {
+  return false;
+}

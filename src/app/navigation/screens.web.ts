@@ -4,30 +4,85 @@
  * that two chunks share back into the entry, and these screens share most of their libraries.
  * Each screen is still evaluated only when first shown, or when readied ahead by
  * `preloadScreens`. */
-import { lazy, type ComponentType } from 'react';
+import { createElement, use, type ComponentType } from 'react';
 
 import type { screenTable } from './screenTable';
+import { onComeBack } from '../../device/comeback';
 
 type Table = typeof screenTable;
 export type ScreenKey = keyof Table;
 
+/** Waits between fetches of a chunk that did not arrive; the network's return cuts a wait short. */
+export const CHUNK_RETRY_DELAYS_MS = [500, 1000, 2000, 4000] as const;
+
+const failedFetches = new WeakSet<object>();
+
+/** True for the failure of a screen's code to arrive (rather than a screen that broke): fetching
+ * again can mend it. */
+export function isChunkFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && failedFetches.has(error);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let stop = () => undefined as void;
+    const timer = setTimeout(() => {
+      stop();
+      resolve();
+    }, ms);
+    stop = onComeBack(() => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}
+
+async function fetchTable(): Promise<Table> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return (await import('./screenTable')).screenTable;
+    } catch (error) {
+      const delay = CHUNK_RETRY_DELAYS_MS[attempt];
+      if (delay === undefined) {
+        if (typeof error === 'object' && error !== null) failedFetches.add(error);
+        throw error;
+      }
+      await pause(delay);
+    }
+  }
+}
+
 let table: Promise<Table> | undefined;
 let loadedTable: Table | undefined;
+/** The chunk, fetched once; a fetch that failed for good is forgotten, so the next show (or "Try
+ * again") fetches it anew rather than failing from memory. */
 const loadTable = () =>
-  (table ??= import('./screenTable').then((module) => (loadedTable = module.screenTable)));
+  (table ??= fetchTable().then(
+    (loaded) => (loadedTable = loaded),
+    (error: unknown) => {
+      table = undefined;
+      throw error;
+    },
+  ));
 
-// `any` is what `lazy` itself accepts; each screen keeps its own props.
+// `any` is what a navigator's screen accepts; each screen keeps its own props.
 
 type Loaded = ComponentType<any>;
 const made = new Map<ScreenKey, Loaded>();
 
-// Once the chunk is here a screen is handed over as it is: no suspending, no empty frame.
+// Once the chunk is here a screen is handed over as it is: no suspending, no empty frame. Before,
+// a stand-in suspends until it is here, and throws when it could not come; drawn again (after
+// "Try again"), it asks for the chunk again. React's own `lazy` would keep a failure for good.
 function component(key: ScreenKey): Loaded {
   let Screen = made.get(key);
   if (!Screen) {
-    Screen = loadedTable
-      ? (loadedTable[key]() as Loaded)
-      : lazy(() => loadTable().then((loaded) => ({ default: loaded[key]() as Loaded })));
+    if (loadedTable) Screen = loadedTable[key]() as Loaded;
+    else {
+      const Arriving = (props: object) => createElement(use(loadTable())[key]() as Loaded, props);
+      Arriving.displayName = `Arriving(${key})`;
+      Screen = Arriving;
+    }
     made.set(key, Screen);
   }
   return Screen;
@@ -44,9 +99,7 @@ export function preloadScreens(keys: readonly ScreenKey[] = []): void {
   loadTable()
     .then(() => keys.forEach(component))
     // A failed fetch is fetched again, and reported, when a screen is shown.
-    .catch(() => {
-      table = undefined;
-    });
+    .catch(() => undefined);
 }
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void };
