@@ -28,6 +28,8 @@ export type LoadOptions = {
   /** Tests reachability first; when not reachable, warns "No internet connection, try again!"
    * and sends nothing. */
   checkReachable?: boolean;
+  /** False for a load that shows no veil at all (its screen draws what it has meanwhile). */
+  veil?: boolean;
   /** Refreshes once when the app comes back (foreground, network back) while in view. */
   refreshOnComeBack?: boolean;
   /** Where a failure that the load let out ends; in the log by default. */
@@ -48,6 +50,7 @@ const logFailure = (error: unknown) =>
 
 export function useLoad(load: (run: LoadRun) => Promise<unknown>, options: LoadOptions): Load {
   const { on, key, checkReachable = false, refreshOnComeBack = false } = options;
+  const veiled = options.veil ?? true;
   const [loading, setLoading] = useState(false);
   const latest = useRef({ load, onFailure: options.onFailure ?? logFailure });
   useLayoutEffect(() => {
@@ -65,7 +68,8 @@ export function useLoad(load: (run: LoadRun) => Promise<unknown>, options: LoadO
   }, []);
 
   const reload = useCallback(
-    async (veil = true) => {
+    async (asked = true) => {
+      const veil = asked && veiled;
       runs.current?.abort();
       const controller = new AbortController();
       runs.current = controller;
@@ -85,7 +89,7 @@ export function useLoad(load: (run: LoadRun) => Promise<unknown>, options: LoadO
         if (mounted.current && runs.current === controller && veil) setLoading(false);
       }
     },
-    [checkReachable],
+    [checkReachable, veiled],
   );
 
   const pull = useCallback(() => reload(false), [reload]);

@@ -141,16 +141,11 @@ export function stateForPath(path: string): State | undefined {
   const state = stateFromPath(path, config) as State | undefined;
   if (!state) return undefined;
   const mapped = mapRoutes(state, routeFromAddress);
-  // The result routes fall back to the tab: drop a now duplicated stack entry.
-  return { ...mapped, routes: dedupe(mapped.routes) } as State;
-}
-
-function dedupe(routes: readonly RouteOf[]): RouteOf[] {
-  return routes.filter(
-    (route, index) =>
-      route.name !== 'BaseApplication' ||
-      routes.findIndex((other) => other.name === 'BaseApplication') === index,
-  );
+  // A screen opened from its address has its stack's first screen under it, for "back".
+  const first = isSignedInState(mapped) ? 'BaseApplication' : 'Welcome';
+  const routes =
+    mapped.routes[0]?.name === first ? mapped.routes : [{ name: first }, ...mapped.routes];
+  return { ...mapped, routes, index: routes.length - 1 } as State;
 }
 
 /** The address of a navigation state. */
