@@ -8,6 +8,7 @@ import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import type { ChatMessage } from './ChatMessage';
 import { newClientId } from './clientId';
 import { MessageBubble } from './MessageBubble';
+import { findRoomMate } from './roomMate';
 import {
   localItem,
   serverItem,
