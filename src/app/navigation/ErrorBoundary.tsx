@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { isChunkFailure } from './screens';
+import { fetchFailedAgain, isChunkFailure } from './screens';
 import { onComeBack } from '../../device/comeback';
 import { reportError } from '../../platform/errorReporting';
 
@@ -43,6 +43,8 @@ export class ErrorBoundary extends Component<Props, State> {
   retry = (): void => {
     this.stopWaiting?.();
     this.stopWaiting = undefined;
+    // Drawn anew, screen code that did not come is fetched again, not failed from memory.
+    fetchFailedAgain();
     this.setState({ error: undefined, failed: false });
   };
 

@@ -70,7 +70,14 @@ export function Navigator() {
         <ErrorBoundary
           key={attempt}
           where="navigator"
-          fallback={() => <RecoveryView onRetry={() => setAttempt((count) => count + 1)} />}
+          fallback={(retry) => (
+            <RecoveryView
+              onRetry={() => {
+                retry();
+                setAttempt((count) => count + 1);
+              }}
+            />
+          )}
         >
           <NavigationContainer
             ref={navigationRef}

@@ -13,3 +13,6 @@ export function preloadWhenIdle(_keys?: readonly ScreenKey[]): void {}
 export function isChunkFailure(_error: unknown): boolean {
   return false;
 }
+
+/** Nothing is fetched on phones (see above). */
+export function fetchFailedAgain(): void {}

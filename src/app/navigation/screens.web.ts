@@ -13,7 +13,7 @@ type Table = typeof screenTable;
 export type ScreenKey = keyof Table;
 
 /** Waits between fetches of a chunk that did not arrive; the network's return cuts a wait short. */
-export const CHUNK_RETRY_DELAYS_MS = [500, 1000, 2000, 4000] as const;
+export const CHUNK_RETRY_DELAYS_MS = [500, 1000, 2000] as const;
 
 const failedFetches = new WeakSet<object>();
 
@@ -55,16 +55,33 @@ async function fetchTable(): Promise<Table> {
 
 let table: Promise<Table> | undefined;
 let loadedTable: Table | undefined;
-/** The chunk, fetched once; a fetch that failed for good is forgotten, so the next show (or "Try
- * again") fetches it anew rather than failing from memory. */
-const loadTable = () =>
-  (table ??= fetchTable().then(
-    (loaded) => (loadedTable = loaded),
-    (error: unknown) => {
-      table = undefined;
-      throw error;
-    },
-  ));
+let failed = false;
+let shown = false;
+
+/** The chunk, fetched once. A failed fetch that no screen waited for (a fetch ahead) is forgotten
+ * at once; one that a screen shows stays, so the screen can say so, until `fetchFailedAgain`. */
+function loadTable(forShow = false): Promise<Table> {
+  if (!table) {
+    failed = false;
+    shown = false;
+    const attempt: Promise<Table> = fetchTable().then(
+      (loaded) => (loadedTable = loaded),
+      (error: unknown) => {
+        failed = true;
+        if (!shown && table === attempt) table = undefined;
+        throw error;
+      },
+    );
+    table = attempt;
+  }
+  if (forShow) shown = true;
+  return table;
+}
+
+/** Forgets a failed fetch of the screens' code, so the next showing fetches it anew. */
+export function fetchFailedAgain(): void {
+  if (failed) table = undefined;
+}
 
 // `any` is what a navigator's screen accepts; each screen keeps its own props.
 
@@ -79,7 +96,8 @@ function component(key: ScreenKey): Loaded {
   if (!Screen) {
     if (loadedTable) Screen = loadedTable[key]() as Loaded;
     else {
-      const Arriving = (props: object) => createElement(use(loadTable())[key]() as Loaded, props);
+      const Arriving = (props: object) =>
+        createElement(use(loadTable(true))[key]() as Loaded, props);
       Arriving.displayName = `Arriving(${key})`;
       Screen = Arriving;
     }
