@@ -4,7 +4,7 @@
  * that two chunks share back into the entry, and these screens share most of their libraries.
  * Each screen is still evaluated only when first shown, or when readied ahead by
  * `preloadScreens`. */
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import type { screenTable } from './screenTable';
 import { onComeBack } from '../../device/comeback';
@@ -55,19 +55,19 @@ async function fetchTable(): Promise<Table> {
 
 let table: Promise<Table> | undefined;
 let loadedTable: Table | undefined;
-let failed = false;
+let failure: { error: unknown } | undefined;
 let shown = false;
 
 /** The chunk, fetched once. A failed fetch that no screen waited for (a fetch ahead) is forgotten
  * at once; one that a screen shows stays, so the screen can say so, until `fetchFailedAgain`. */
 function loadTable(forShow = false): Promise<Table> {
   if (!table) {
-    failed = false;
+    failure = undefined;
     shown = false;
     const attempt: Promise<Table> = fetchTable().then(
       (loaded) => (loadedTable = loaded),
       (error: unknown) => {
-        failed = true;
+        failure = { error };
         if (!shown && table === attempt) table = undefined;
         throw error;
       },
@@ -80,7 +80,7 @@ function loadTable(forShow = false): Promise<Table> {
 
 /** Forgets a failed fetch of the screens' code, so the next showing fetches it anew. */
 export function fetchFailedAgain(): void {
-  if (failed) table = undefined;
+  if (failure) table = undefined;
 }
 
 // `any` is what a navigator's screen accepts; each screen keeps its own props.
@@ -96,8 +96,15 @@ function component(key: ScreenKey): Loaded {
   if (!Screen) {
     if (loadedTable) Screen = loadedTable[key]() as Loaded;
     else {
-      const Arriving = (props: object) =>
-        createElement(use(loadTable(true))[key]() as Loaded, props);
+      const Arriving = (props: object) => {
+        if (!loadedTable) {
+          const arriving = loadTable(true);
+          if (failure) throw failure.error;
+          // Suspends until the chunk has come (or failed, which the next draw throws).
+          throw arriving;
+        }
+        return createElement(loadedTable[key]() as Loaded, props);
+      };
       Arriving.displayName = `Arriving(${key})`;
       Screen = Arriving;
     }
