@@ -5,8 +5,8 @@
  * something else (a wrong current password, say) signs nobody out. Coming back to the app
  * (foreground, network back) starts a check too. */
 import { endSession } from './endSession';
-import { onComeBack } from '../device/comeback';
 import type { AppDispatch } from './store';
+import { onComeBack } from '../device/comeback';
 import { retrieveVelmorUser } from '../platform/persistence';
 import { holdNotices, releaseNotices, showSoleNotice } from '../platform/toast';
 import { getCurrentAccounts } from '../server/endpoints/discovery';

@@ -10,7 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { AuthStackParamList, MainStackParamList } from './types';
+import type { AuthStackParamList, MainStackParamList } from '../../routes/types';
 
 export const SCHEME = 'velmor';
 
