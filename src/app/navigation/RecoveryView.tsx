@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/chrome/Button';
@@ -14,16 +13,11 @@ type Props = {
   home?: { label: string; onPress: () => void };
 };
 
-/** What shows in place of a screen that failed: "Try again" draws it anew. */
+/** What shows in place of a screen that failed: "Try again" draws it anew. No icon: the view
+ * is part of the first download on web, and the icon set is not. */
 export function RecoveryView({ onRetry, home }: Props) {
   return (
     <View style={styles.root} role="alert" testID="recovery">
-      <Ionicons
-        name="alert-circle-outline"
-        size={64}
-        color={lightColors.primary}
-        accessible={false}
-      />
       <Text style={styles.title} accessibilityRole="header">
         {SOMETHING_WENT_WRONG}
       </Text>
@@ -52,7 +46,7 @@ const styles = StyleSheet.create({
     padding: 30,
     backgroundColor: lightColors.white,
   },
-  title: { marginTop: 16, fontSize: 22, lineHeight: 30, fontWeight: 'bold', textAlign: 'center' },
+  title: { fontSize: 22, lineHeight: 30, fontWeight: 'bold', textAlign: 'center' },
   retry: { marginTop: 24, alignSelf: 'stretch' },
   home: { marginTop: 16, minHeight: 44, justifyContent: 'center' },
   homeText: { fontWeight: 'bold', color: lightColors.primary },
