@@ -19,7 +19,6 @@ import {
   type RoomItem,
   type RoomRow,
 } from './roomMessages';
-import { findRoomMate } from './roomMate';
 import { useStompSocket } from './useStompSocket';
 import { log } from '../platform/log';
 import { NOTICE_DURATION_MS, showToastMessage } from '../platform/toast';
@@ -130,8 +129,6 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     on: 'mount',
     key: mateUsername,
     veil: false,
-    // Merged by server id, so what came both ways shows once.
-    refreshOnComeBack: true,
     onFailure: (error) => log.error('fetchChalog function error:', error),
   });
 
