@@ -22,11 +22,16 @@ const load = (run: LoadRun) =>
 const failures = jest.fn();
 
 function Probe({ route }: { route: { params: LoadOptions } }) {
-  const { loading, reload } = useLoad(load, { ...route.params, onFailure: failures });
+  const { loading, reload, pull } = useLoad(load, { ...route.params, onFailure: failures });
   return (
-    <Pressable accessibilityRole="button" onPress={() => void reload()}>
-      <Text>{loading ? 'veiled' : 'clear'}</Text>
-    </Pressable>
+    <>
+      <Pressable accessibilityRole="button" onPress={() => void reload()}>
+        <Text>{loading ? 'veiled' : 'clear'}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void pull()}>
+        <Text>pull</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -57,21 +62,28 @@ describe('useLoad', () => {
     expect(failures).not.toHaveBeenCalled();
   });
 
-  it('a newer run replaces an older one: the older is cancelled, the veil stays until the newer ends', async () => {
-    await open({ on: 'mount' });
-    await settle();
-    expect(screen.getByText('veiled')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button'));
-    await settle();
-    const [older, newer] = runs;
-    expect(older?.run.signal.aborted).toBe(true);
-    await act(async () => older?.finish(true));
-    expect(failures).not.toHaveBeenCalled();
-    expect(screen.getByText('veiled')).toBeTruthy();
-    await act(async () => newer?.finish(true));
-    expect(screen.getByText('clear')).toBeTruthy();
-    expect(failures).toHaveBeenCalledTimes(1);
-  });
+  it.each`
+    newer         | press
+    ${'a reload'} | ${'veiled'}
+    ${'a pull'}   | ${'pull'}
+  `(
+    '$newer replaces a veiled run: the older is cancelled, the veil stays until the newer ends',
+    async ({ press }) => {
+      await open({ on: 'mount' });
+      await settle();
+      expect(screen.getByText('veiled')).toBeTruthy();
+      await fireEvent.press(screen.getByText(press));
+      await settle();
+      const [older, newer] = runs;
+      expect(older?.run.signal.aborted).toBe(true);
+      await act(async () => older?.finish(true));
+      expect(failures).not.toHaveBeenCalled();
+      expect(screen.getByText('veiled')).toBeTruthy();
+      await act(async () => newer?.finish(true));
+      expect(screen.getByText('clear')).toBeTruthy();
+      expect(failures).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each`
     what                                           | refreshOnComeBack | covered  | refreshes

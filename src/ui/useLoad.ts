@@ -85,8 +85,8 @@ export function useLoad(load: (run: LoadRun) => Promise<unknown>, options: LoadO
       } catch (error) {
         if (isCurrent()) latest.current.onFailure(error);
       } finally {
-        // A newer run owns the veil now.
-        if (mounted.current && runs.current === controller && veil) setLoading(false);
+        // Only the latest run lifts the veil, whether or not it raised it itself.
+        if (mounted.current && runs.current === controller) setLoading(false);
       }
     },
     [checkReachable, veiled],
