@@ -91,7 +91,10 @@ test('the detail shows name and passions; "Block user" blocks for good', async (
   // The person stays on the screen.
   await expect(page.getByText('jordan', { exact: true })).toBeVisible();
 
+  // A reload keeps the detail, at its own address; back on Home, jordan is gone for good.
   await page.reload();
+  await expect(page.getByText('jordan', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).first().click();
   await expect(page.getByText("Today's Pick")).toBeVisible();
   await expect(topCard(page).getByText('Casey Novak')).toBeVisible();
   await expect(page.getByText('Jordan Brooks')).toHaveCount(0);

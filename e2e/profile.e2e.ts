@@ -55,8 +55,10 @@ test('a saved self description shows in the preview and survives a reload', asyn
   await page.getByRole('tab', { name: 'Preview' }).click();
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 
+  // A reload keeps the editor, at its own address.
   await page.reload();
-  await openEditor(page);
+  await expect(page).toHaveURL(/\/profile\/about$/);
+  await expect(page.getByRole('textbox', { name: 'Self description' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Self description' })).toHaveValue(text);
   await page.getByRole('tab', { name: 'Preview' }).click();
   await expect(page.getByText(text, { exact: true })).toBeVisible();
@@ -74,8 +76,10 @@ test('a language added in the editor shows after the reload of the record and of
   await expect(languages).toContainText('French');
   await expect(languages).toContainText('English');
 
+  // A reload keeps the editor, at its own address.
   await page.reload();
-  await openEditor(page);
+  await expect(page).toHaveURL(/\/profile\/about$/);
+  await expect(page.getByRole('textbox', { name: 'Self description' })).toBeVisible();
   await expect(page.getByTestId('about.languages')).toContainText('French');
 });
 

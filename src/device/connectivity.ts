@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { Constants } from '../platform/constants';
 
@@ -35,3 +35,18 @@ export async function isInternetReachable(): Promise<boolean> {
 }
 
 export const NO_INTERNET = 'No internet connection, try again!';
+
+/** Offline: known to be cut off (no connection, or our server known not to answer). A state not
+ * yet determined is not called offline, so nothing flashes at start. */
+export const isOfflineState = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) =>
+  state.isConnected === false || state.isInternetReachable === false;
+
+/** Online: connected, and our server known to answer. */
+export const isOnlineState = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) =>
+  state.isConnected === true && state.isInternetReachable === true;
+
+/** Calls `listener` with each new network state; returns the way to stop. */
+export function onNetworkState(listener: (state: NetInfoState) => void): () => void {
+  configureConnectivity();
+  return NetInfo.addEventListener(listener) ?? (() => undefined);
+}

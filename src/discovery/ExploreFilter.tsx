@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { NO_USERS_FOUND, coordinatesOf, recordsOf, totalPageOf } from './ExploreScreen';
@@ -21,6 +21,7 @@ import { Screen } from '../ui/chrome/Screen';
 import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { PassionItem } from '../ui/widgets/PassionItem';
 
 export const AGE_RANGE = { min: 18, max: 50, step: 1 } as const;
@@ -151,19 +152,18 @@ export function ExploreFilter() {
     latest.current = { selectedPassions, selectedOthers };
   });
 
-  useEffect(() => {
-    let active = true;
-    // Both at once; a refused list leaves its group empty, without a notice.
-    void fetchPassions().then((response) => {
-      if (active && response.ok) setPassionList(interestsOf(response));
-    });
-    void fetchOtherPersions().then((response) => {
-      if (active && response.ok) setMoreList(interestsOf(response));
-    });
-    return () => {
-      active = false;
-    };
+  // Both at once; a refused list leaves its group empty, without a notice.
+  const fetchInterests = useCallback(async ({ signal, isCurrent }: LoadRun) => {
+    await Promise.all([
+      fetchPassions({ signal }).then((response) => {
+        if (isCurrent() && response.ok) setPassionList(interestsOf(response));
+      }),
+      fetchOtherPersions({ signal }).then((response) => {
+        if (isCurrent() && response.ok) setMoreList(interestsOf(response));
+      }),
+    ]);
   }, []);
+  useLoad(fetchInterests, { on: 'mount', veil: false });
 
   const handleAge = useCallback((low: number, high: number) => setAge([low, high]), []);
   const handleDistance = useCallback((low: number, high: number, byUser: boolean) => {

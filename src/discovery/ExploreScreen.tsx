@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -32,6 +32,7 @@ import { isRecord } from '../server/helpers';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 export const EXPLORE_FAILED = 'Failed to fetch explore';
@@ -109,7 +110,7 @@ export function ExploreScreen() {
   // The tab and the stack route "ExploreScreen" both show this screen; either way the routes it
   // opens belong to the signed-in stack.
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const [isLoading, setIsLoading] = useState(false);
+  const [searching, setSearching] = useState(false);
   const [tiles, setTiles] = useState<PassionStat[]>([]);
   const { location } = DeviceLocation();
 
@@ -118,11 +119,9 @@ export function ExploreScreen() {
     latest.current = { location };
   });
 
-  /** `veil` false for a pull, whose own spinner shows instead of the loading veil. */
-  const fetchExploreData = useCallback(async (veil = true) => {
-    if (veil) setIsLoading(true);
-    const response = await getExploreTypes<PassionStat>();
-    setIsLoading(false);
+  const fetchExploreData = useCallback(async ({ signal, isCurrent }: LoadRun) => {
+    const response = await getExploreTypes<PassionStat>({ signal });
+    if (!isCurrent()) return;
     try {
       if (!response.ok) {
         showAlert(problemTitle(response), EXPLORE_FAILED);
@@ -137,27 +136,16 @@ export function ExploreScreen() {
       );
     }
   }, []);
-
-  const refreshControl = usePullToRefresh(
-    useCallback(() => fetchExploreData(false), [fetchExploreData]),
-  );
-
   // Once per life of the tab, on its first showing: coming back to it keeps the same tiles.
-  const hasLoaded = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (hasLoaded.current) return;
-      hasLoaded.current = true;
-      fetchExploreData().catch((error: Error) => log.error(error.message));
-    }, [fetchExploreData]),
-  );
+  const explore = useLoad(fetchExploreData, { on: 'firstFocus', refreshOnComeBack: true });
+  const refreshControl = usePullToRefresh(explore.pull);
 
   const fetchUsersWithPassionId = useCallback(
     async (stat: PassionStat) => {
       const query = passionQuery(stat, latest.current.location);
-      setIsLoading(true);
+      setSearching(true);
       const response = await searchForUsersByFlags<Candidate>(query);
-      setIsLoading(false);
+      setSearching(false);
       try {
         if (!response.ok) {
           throw new Error(
@@ -231,7 +219,7 @@ export function ExploreScreen() {
         ListFooterComponent={<View style={styles.footer} />}
         testID="explore.grid"
       />
-      <OverLayLoader isLoading={isLoading} />
+      <OverLayLoader isLoading={explore.loading || searching} />
     </SafeAreaView>
   );
 }

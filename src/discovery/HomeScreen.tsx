@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -24,6 +23,7 @@ import { useAppContext } from '../session/AppContext';
 import { MatchOverlay, type MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { VectorAnimation } from '../ui/VectorAnimation';
 
 /** The home deck's search: everyone from 18 to 60, first page of 50. */
@@ -70,7 +70,6 @@ function HeaderPicture() {
 /** The Home tab: today's candidates in the card deck, refreshed on every visit. */
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { userData, setuserData } = useAppContext();
-  const [isLoading, setIsLoading] = useState(false);
   // Held outside React state: a swipe redraws the deck alone, not this screen.
   const [candidates] = useState(() => createCandidateStore());
   /** The person of the match on show; the first one stays while the overlay is up. */
@@ -81,55 +80,66 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     latest.current = { userData };
   });
 
-  const fetchVelmorUsers = useCallback(async () => {
-    setIsLoading(true);
-    const response = await exploreMatches<Candidate>(HOME_QUERY);
-    setIsLoading(false);
-    try {
-      const failure = () =>
-        new Error(
-          `Get Velmor users API error: Status [${response.status}] Problem: ${response.problem} Data: ${redactedJson(response.data ?? null)}`,
+  const fetchVelmorUsers = useCallback(
+    async ({ signal, isCurrent }: LoadRun) => {
+      const response = await exploreMatches<Candidate>(HOME_QUERY, { signal });
+      if (!isCurrent()) return;
+      try {
+        const failure = () =>
+          new Error(
+            `Get Velmor users API error: Status [${response.status}] Problem: ${response.problem} Data: ${redactedJson(response.data ?? null)}`,
+          );
+        if (!response.ok) {
+          showToastMessage(answerText(response), 'ERROR');
+          throw failure();
+        }
+        if (response.data?.success !== true) throw failure();
+        const list = response.data.data;
+        candidates.set(
+          Array.isArray(list)
+            ? list.filter((item) => item !== null && typeof item === 'object')
+            : [],
         );
-      if (!response.ok) {
-        showToastMessage(answerText(response), 'ERROR');
-        throw failure();
+      } catch (error) {
+        throw functionError('Get Velmor users', error);
       }
-      if (response.data?.success !== true) throw failure();
-      const list = response.data.data;
-      candidates.set(
-        Array.isArray(list) ? list.filter((item) => item !== null && typeof item === 'object') : [],
-      );
-    } catch (error) {
-      throw functionError('Get Velmor users', error);
-    }
-  }, [candidates]);
+    },
+    [candidates],
+  );
 
-  const getCurrentUser = useCallback(async () => {
-    setIsLoading(true);
-    const response = await getCurrentAccounts();
-    setIsLoading(false);
-    try {
-      if (!response.ok) {
-        throw new Error(
-          `getCurrentUser API error: Status[${response.status}] Problem: ${response.problem} Data: ${redactedJson(response.data ?? null)}`,
-        );
+  const getCurrentUser = useCallback(
+    async ({ signal, isCurrent }: LoadRun) => {
+      const response = await getCurrentAccounts({ signal });
+      if (!isCurrent()) return;
+      try {
+        if (!response.ok) {
+          throw new Error(
+            `getCurrentUser API error: Status[${response.status}] Problem: ${response.problem} Data: ${redactedJson(response.data ?? null)}`,
+          );
+        }
+        const merged = updateVelmorUser(latest.current.userData, response.data?.data);
+        const media = merged?.profile?.media;
+        if (!Array.isArray(media) || media.length === 0)
+          showToastMessage(NO_PHOTO_WARNING, 'WARNING');
+        if (merged) setuserData(merged);
+      } catch (error) {
+        throw functionError('getCurrentUser', error);
       }
-      const merged = updateVelmorUser(latest.current.userData, response.data?.data);
-      const media = merged?.profile?.media;
-      if (!Array.isArray(media) || media.length === 0)
-        showToastMessage(NO_PHOTO_WARNING, 'WARNING');
-      if (merged) setuserData(merged);
-    } catch (error) {
-      throw functionError('getCurrentUser', error);
-    }
-  }, [setuserData]);
+    },
+    [setuserData],
+  );
 
-  useFocusEffect(
-    useCallback(() => {
-      // Both start at once, candidates first; their failures end in the log.
-      fetchVelmorUsers().catch((error: Error) => log.error(error.message));
-      getCurrentUser().catch((error: Error) => log.error(error.message));
-    }, [fetchVelmorUsers, getCurrentUser]),
+  const { loading: isLoading } = useLoad(
+    useCallback(
+      (run: LoadRun) =>
+        // Both start at once, candidates first; their failures end in the log.
+        Promise.all([
+          fetchVelmorUsers(run).catch((error: Error) => log.error(error.message)),
+          getCurrentUser(run).catch((error: Error) => log.error(error.message)),
+        ]),
+      [fetchVelmorUsers, getCurrentUser],
+    ),
+    { on: 'focus', refreshOnComeBack: true },
   );
 
   const openPushRoute = useCallback(

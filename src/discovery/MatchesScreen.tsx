@@ -1,12 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MatchItem } from './MatchItem';
-import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import type { TabScreenProps } from '../routes/types';
@@ -19,6 +17,7 @@ import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
 import { NoDatatDisplay } from '../ui/NoDatatDisplay';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 /** One element of the matches list: the matched person is `user`. */
@@ -29,41 +28,29 @@ const keyOf = (item: MatchRecord, index: number) => String(item.user?.username ?
 /** The "Match" tab: the people with a mutual like, fetched anew each time the tab shows. */
 export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(false);
   const [matches, setMatches] = useState<MatchRecord[]>([]);
   const [query, setQuery] = useState('');
   // The empty message waits for an answer: never while loading, never after a failure.
   const [answered, setAnswered] = useState(false);
 
-  /** `veil` false for a pull, whose own spinner shows instead of the loading veil. */
-  const fetchMatches = useCallback(async (veil = true) => {
-    try {
-      if (!(await isInternetReachable())) {
-        showToastMessage(NO_INTERNET, 'WARNING');
-        return;
-      }
-      setAnswered(false);
-      if (veil) setLoading(true);
-      const response = await findMyMatches<MatchRecord>(1, 10);
-      setLoading(false);
-      if (!response.ok) {
-        showToastMessage(failureText(response, 'Failed: '), 'ERROR');
-        return;
-      }
-      setMatches(listOf<MatchRecord>(response).filter(isRecord<MatchRecord>));
-      setAnswered(true);
-    } catch (error) {
-      setLoading(false);
-      log.error('fetchMatches function error:', error);
+  const fetchMatches = useCallback(async ({ signal, isCurrent }: LoadRun) => {
+    setAnswered(false);
+    const response = await findMyMatches<MatchRecord>(1, 10, { signal });
+    if (!isCurrent()) return;
+    if (!response.ok) {
+      showToastMessage(failureText(response, 'Failed: '), 'ERROR');
+      return;
     }
+    setMatches(listOf<MatchRecord>(response).filter(isRecord<MatchRecord>));
+    setAnswered(true);
   }, []);
-  const refreshControl = usePullToRefresh(useCallback(() => fetchMatches(false), [fetchMatches]));
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchMatches();
-    }, [fetchMatches]),
-  );
+  const { loading, pull } = useLoad(fetchMatches, {
+    on: 'focus',
+    checkReachable: true,
+    refreshOnComeBack: true,
+    onFailure: (error) => log.error('fetchMatches function error:', error),
+  });
+  const refreshControl = usePullToRefresh(pull);
 
   const onHandleMatchSelection = useCallback(
     (match: MatchRecord) => {

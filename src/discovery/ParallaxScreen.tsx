@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedReaction,
@@ -27,6 +27,7 @@ import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { ImageSlider, type SlideItem } from '../ui/ImageSlider';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { PassionItem } from '../ui/widgets/PassionItem';
 
 export const SLIDE_INTERVAL_MS = 6000;
@@ -75,29 +76,26 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
     details: undefined,
   });
   const details = loaded.code === code ? loaded.details : undefined;
+  // Opened from its address, the candidate is known by the code alone until the details come.
+  const username = textOrNumberOf(userProfile.username ?? details?.username);
 
-  useEffect(() => {
-    let open = true;
-    if (code === undefined || code === null || code === '') return;
-    (async () => {
-      setIsLoading(true);
-      const response = await getSelectedUserDetails<SessionUser>(code);
-      setIsLoading(false);
-      if (!open) return;
+  const fetchDetails = useCallback(
+    async ({ signal, isCurrent }: LoadRun) => {
+      if (code === undefined || code === null || code === '') return;
+      const response = await getSelectedUserDetails<SessionUser>(code, { signal });
+      if (!isCurrent()) return;
       if (!response.ok) {
         showAlert('Request failed', failureText(response, '', ['msg']));
         return;
       }
       const data = response.data?.data;
       setLoaded({ code, details: data !== null && typeof data === 'object' ? data : undefined });
-    })();
-    return () => {
-      open = false;
-    };
-  }, [code]);
+    },
+    [code],
+  );
+  const detailsLoad = useLoad(fetchDetails, { on: 'mount', key: code });
 
   const handleBlockUser = useCallback(async () => {
-    const username = textOrNumberOf(userProfile.username);
     setIsLoading(true);
     const response = await reportUser({
       username,
@@ -111,7 +109,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
       announceBlocked(username);
       showAlert('Request successful', serverMessage(response) ?? '');
     } else showAlert('Request failed', failureText(response));
-  }, [userProfile.username]);
+  }, [username]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
@@ -159,11 +157,11 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
             interval={SLIDE_INTERVAL_MS}
             onBackPress={goBack}
             isBackHidden={isBarShown}
-            alt={textOrNumberOf(userProfile.username)}
+            alt={username}
           />
         </View>
         <View style={styles.panel}>
-          <Text style={styles.username}>{textOrNumberOf(userProfile.username)}</Text>
+          <Text style={styles.username}>{username}</Text>
           <View style={styles.row}>
             <Ionicons name="location-outline" size={14} color={lightColors.silver} />
             <Text style={styles.distance}>
@@ -214,7 +212,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
           <Ionicons name="arrow-back" size={26} color={lightColors.white} />
         </Pressable>
       </Animated.View>
-      <OverLayLoader isLoading={isLoading} />
+      <OverLayLoader isLoading={isLoading || detailsLoad.loading} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import type { ChatMessage } from './ChatMessage';
 import { newClientId } from './clientId';
 import { MessageBubble } from './MessageBubble';
+import { findRoomMate } from './roomMate';
 import {
   localItem,
   serverItem,
@@ -32,6 +33,7 @@ import { BackArrow } from '../ui/chrome/BackArrow';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 
 export const INPUT_HEIGHT = 56;
 // The input's own colours, as the designers gave them.
@@ -66,11 +68,30 @@ function rowMemory() {
   };
 }
 
+/** Fills in the person of a room opened from its address; somebody who is neither a
+ * conversation nor a match leads back to the conversations. */
+function useRoomMate(username: string, navigation: MainScreenProps<'ChatRoom'>['navigation']) {
+  const lookUp = useCallback(
+    async ({ signal, isCurrent }: LoadRun) => {
+      if (username === '') return;
+      const person = await findRoomMate(username, signal);
+      if (!isCurrent()) return;
+      if (person) navigation.setParams({ chathead: { user: person } });
+      else if (person === null) navigation.navigate('BaseApplication', { screen: 'Chats' });
+    },
+    [navigation, username],
+  );
+  useLoad(lookUp, { on: 'mount', key: username, veil: false });
+}
+
 /** The conversation with one person: the history, then live messages over the realtime channel. */
 export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
-  const { from, request, chathead } = route.params ?? { from: 'CHATS' };
-  const mate: ChatPerson = (from === 'MATCHES' ? request : chathead?.user) ?? {};
+  const { from, request, chathead, mate: addressed } = route.params ?? { from: 'CHATS' };
+  const record = from === 'MATCHES' ? request : chathead?.user;
+  // Opened from its address, the room starts with the user name alone.
+  const mate: ChatPerson = record ?? (addressed ? { username: addressed } : {});
   const mateUsername = textOf(mate.username);
+  useRoomMate(record ? '' : mateUsername, navigation);
   const session = useAppSelector((state) => state.auth.userSession);
   const ownUsername = textOf(session?.username);
   const channel = useStompSocket(mateUsername, textOf(session?.token));
@@ -87,31 +108,29 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
   const inputRef = useRef<TextInput>(null);
 
   // The history (`fetchChalog`): when the room opens and whenever the mate changes.
-  useEffect(() => {
-    if (mateUsername === '') return undefined;
-    let current = true;
-    const fetchChalog = async () => {
-      try {
-        const history = await getIndividualMessages<ChatMessage>(mateUsername, 1, 100);
-        // Opening the room marks it read, whatever the history said.
-        await markMessageAsRead(mateUsername);
-        if (!current) return;
-        if (!history.ok) {
-          showToastMessage(failureText(history, 'Failed: '), 'ERROR');
-          return;
-        }
-        // Merged, never replaced: what arrived meanwhile stays on screen.
-        const data: unknown = history.data?.data;
-        setList((previous) => withHistory(previous, data));
-      } catch (error) {
-        log.error('fetchChalog function error:', error);
+  const fetchChalog = useCallback(
+    async ({ isCurrent }: LoadRun) => {
+      if (mateUsername === '') return;
+      const history = await getIndividualMessages<ChatMessage>(mateUsername, 1, 100);
+      // Opening the room marks it read, whatever the history said.
+      await markMessageAsRead(mateUsername);
+      if (!isCurrent()) return;
+      if (!history.ok) {
+        showToastMessage(failureText(history, 'Failed: '), 'ERROR');
+        return;
       }
-    };
-    void fetchChalog();
-    return () => {
-      current = false;
-    };
-  }, [mateUsername]);
+      // Merged, never replaced: what arrived meanwhile stays on screen.
+      const data: unknown = history.data?.data;
+      setList((previous) => withHistory(previous, data));
+    },
+    [mateUsername],
+  );
+  useLoad(fetchChalog, {
+    on: 'mount',
+    key: mateUsername,
+    veil: false,
+    onFailure: (error) => log.error('fetchChalog function error:', error),
+  });
 
   // What the channel may have missed is only on the server: the history is read again and
   // merged (by server and client id, so nothing doubles). Reads asked for while one runs make

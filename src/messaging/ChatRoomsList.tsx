@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -19,6 +19,7 @@ import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
 import { NoDatatDisplay } from '../ui/NoDatatDisplay';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 const keyOf = (item: ChatHead, index: number) => String(item.user?.username ?? item.id ?? index);
@@ -29,48 +30,36 @@ export function ChatRoomsList() {
   const route = useRoute();
   const [conversations, setConversations] = useState<ChatHead[]>([]);
   const [searchText, setSearchText] = useState('');
-  const [loading, setLoading] = useState(false);
   // The empty message waits for an answer: never while loading, never after a failure.
   const [answered, setAnswered] = useState(false);
 
-  /** `veil` false for a pull, whose own spinner shows instead of the loading veil. */
-  const fetchChatRooms = useCallback(async (veil = true) => {
-    try {
-      if (!(await isInternetReachable())) {
-        showToastMessage(NO_INTERNET, 'WARNING');
+  const fetchChatRooms = useCallback(async ({ signal, isCurrent }: LoadRun) => {
+    setAnswered(false);
+    const response = await getMessageChatRooms<ChatHead>({ signal });
+    if (!isCurrent()) return;
+    if (!response.ok) {
+      // 404 means there are no conversations yet: not an error.
+      if (response.status !== 404) {
+        showToastMessage(failureText(response, 'Could not load chats: '), 'ERROR');
         return;
       }
-      setAnswered(false);
-      if (veil) setLoading(true);
-      const response = await getMessageChatRooms<ChatHead>();
-      setLoading(false);
-      if (!response.ok) {
-        // 404 means there are no conversations yet: not an error.
-        if (response.status !== 404) {
-          showToastMessage(failureText(response, 'Could not load chats: '), 'ERROR');
-          return;
-        }
-        setConversations([]);
-        setAnswered(true);
-        return;
-      }
-      const data = response.data?.data;
-      setConversations(Array.isArray(data) ? data.filter(isRecord<ChatHead>) : []);
+      setConversations([]);
       setAnswered(true);
-    } catch (error) {
-      setLoading(false);
-      log.error('getMessageChatRooms function error:', error);
+      return;
     }
+    const data = response.data?.data;
+    setConversations(Array.isArray(data) ? data.filter(isRecord<ChatHead>) : []);
+    setAnswered(true);
   }, []);
-  const refreshControl = usePullToRefresh(
-    useCallback(() => fetchChatRooms(false), [fetchChatRooms]),
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchChatRooms();
-    }, [fetchChatRooms]),
-  );
+  const rooms = useLoad(fetchChatRooms, {
+    on: 'focus',
+    checkReachable: true,
+    refreshOnComeBack: true,
+    onFailure: (error) => log.error('getMessageChatRooms function error:', error),
+  });
+  const refreshControl = usePullToRefresh(rooms.pull);
+  const reloadRooms = rooms.reload;
+  const [marking, setMarking] = useState(false);
 
   const markasRead = useCallback(
     async (chathead: ChatHead) => {
@@ -81,16 +70,16 @@ export function ChatRoomsList() {
           showToastMessage(NO_INTERNET, 'WARNING');
           return;
         }
-        setLoading(true);
+        setMarking(true);
         const response = await markMessageAsRead(username);
-        setLoading(false);
-        if (response.ok) await fetchChatRooms();
+        setMarking(false);
+        if (response.ok) await reloadRooms();
       } catch (error) {
-        setLoading(false);
+        setMarking(false);
         log.error('markasRead function error:', error);
       }
     },
-    [fetchChatRooms],
+    [reloadRooms],
   );
 
   const openRoom = useCallback(
@@ -155,7 +144,7 @@ export function ChatRoomsList() {
   );
 
   return (
-    <Screen isLoading={loading} scrollable={false}>
+    <Screen isLoading={rooms.loading || marking} scrollable={false}>
       <FlatList
         data={rows}
         keyExtractor={keyOf}

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { wizardStyles } from './wizardStyles';
-import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import type { AuthScreenProps } from '../routes/types';
@@ -15,6 +14,7 @@ import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { CustomAccordion, type EthnicRecord } from '../ui/widgets/CustomAccordion';
 
 const SELECT_GROUP = 'Please select a group';
@@ -27,7 +27,6 @@ const recordsOf = (value: unknown): EthnicRecord[] | undefined =>
 /** Wizard step 7: the ethnicity, chosen inside its group. */
 export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen'>) {
   const dispatch = useAppDispatch();
-  const [isLoading, setIsLoading] = useState(false);
   const [groups, setGroups] = useState<EthnicRecord[]>([]);
   const [chosenGroup, setChosenGroup] = useState<EthnicRecord | null>(null);
   // Coming back to this step keeps the draft's choice: it stays marked wherever its group is
@@ -38,36 +37,26 @@ export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen
   );
   const [showError, setShowError] = useState(false);
 
-  useEffect(() => {
-    let active = true;
-    const fetchEthnicGroups = async () => {
-      if (!(await isInternetReachable())) {
-        showToastMessage(NO_INTERNET, 'WARNING');
-        return;
-      }
-      setIsLoading(true);
-      const response = await getEthnicGroups();
-      if (!active) return;
-      setIsLoading(false);
-      const list = response.ok ? recordsOf(response.data?.data) : undefined;
-      if (!list) {
-        showToastMessage(failureText(response, 'Failed: ', ['details']), 'ERROR');
-        throw new Error(
-          `fetchEthnicGroups API error: STATUS: ${response.status} problem:${response.problem} data: ${redactedJson(response.data ?? null)}`,
-        );
-      }
-      setGroups(list);
-    };
-    fetchEthnicGroups().catch((error: unknown) => {
-      if (active) setIsLoading(false);
+  const fetchEthnicGroups = useCallback(async ({ signal, isCurrent }: LoadRun) => {
+    const response = await getEthnicGroups({ signal });
+    if (!isCurrent()) return;
+    const list = response.ok ? recordsOf(response.data?.data) : undefined;
+    if (!list) {
+      showToastMessage(failureText(response, 'Failed: ', ['details']), 'ERROR');
+      throw new Error(
+        `fetchEthnicGroups API error: STATUS: ${response.status} problem:${response.problem} data: ${redactedJson(response.data ?? null)}`,
+      );
+    }
+    setGroups(list);
+  }, []);
+  const { loading: isLoading } = useLoad(fetchEthnicGroups, {
+    on: 'mount',
+    checkReachable: true,
+    onFailure: (error) =>
       log.error(
         `fetchEthnicGroups function error: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+      ),
+  });
 
   const handleEthnicity = useCallback((ethnicity: EthnicRecord) => {
     setChosenEthnicity(ethnicity);

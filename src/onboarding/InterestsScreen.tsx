@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { wizardStyles } from './wizardStyles';
@@ -26,6 +26,7 @@ import { Button } from '../ui/chrome/Button';
 import { FloatingTextArea } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { Dropdown, type DropdownOption } from '../ui/widgets/Dropdown';
 import { DropdownSingleSelection } from '../ui/widgets/DropdownSingleSelection';
 import { EditPassionsIos } from '../ui/widgets/EditPassionsIos';
@@ -112,35 +113,33 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
     [],
   );
 
-  useEffect(() => {
-    let active = true;
-    const load = async <T,>(
-      name: 'fetchPassions' | 'fetchLanguages',
-      request: () => Promise<ApiResponse<{ data?: unknown }>>,
-      keep: (list: T[]) => void,
-    ) => {
-      try {
-        if (!(await isInternetReachable())) {
-          showToastMessage(NO_INTERNET, 'WARNING');
-          return;
-        }
-        const response = await request();
-        if (!response.ok) {
-          throw new Error(
-            `${name} API : Status [${response.status}] Problem [${response.problem}] data:${redactedJson(response.data ?? null)}`,
-          );
-        }
-        if (active) keep(listOf<T>(response));
-      } catch (error) {
-        log.error(`${name} function Error : ${errorText(error)}`);
+  // Both catalogues at once, each after its own reachability test; each failure ends in the log.
+  const catalogue = <T,>(
+    name: 'fetchPassions' | 'fetchLanguages',
+    request: (settings: { signal: AbortSignal }) => Promise<ApiResponse<{ data?: unknown }>>,
+    keep: (list: T[]) => void,
+  ) => ({
+    load: async ({ signal, isCurrent }: LoadRun) => {
+      const response = await request({ signal });
+      if (!isCurrent()) return;
+      if (!response.ok) {
+        throw new Error(
+          `${name} API : Status [${response.status}] Problem [${response.problem}] data:${redactedJson(response.data ?? null)}`,
+        );
       }
-    };
-    void load<LanguageItem>('fetchLanguages', fetchLanguages, setLanguages);
-    void load<Passion>('fetchPassions', fetchPassions, setPassions);
-    return () => {
-      active = false;
-    };
-  }, []);
+      keep(listOf<T>(response));
+    },
+    options: {
+      on: 'mount',
+      checkReachable: true,
+      veil: false,
+      onFailure: (error: unknown) => log.error(`${name} function Error : ${errorText(error)}`),
+    } as const,
+  });
+  const languageList = catalogue<LanguageItem>('fetchLanguages', fetchLanguages, setLanguages);
+  useLoad(languageList.load, languageList.options);
+  const passionList = catalogue<Passion>('fetchPassions', fetchPassions, setPassions);
+  useLoad(passionList.load, passionList.options);
 
   const handleLookFor = useCallback(
     (option: DropdownOption) => {

@@ -2,7 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Constants } from './constants';
-import { followNavigation, reportedRoot, startErrorReporting } from './errorReporting';
+import {
+  followNavigation,
+  reportError,
+  reportedRoot,
+  startErrorReporting,
+} from './errorReporting';
 
 // Counts the SDK's evaluations: the module factory runs when something first loads it.
 const sdk = { loads: 0 };
@@ -11,6 +16,7 @@ jest.mock('@sentry/react-native', () => {
   const register = jest.fn();
   return {
     init: jest.fn(),
+    captureException: jest.fn(),
     wrap: jest.fn((root: unknown) => root),
     reactNavigationIntegration: jest.fn(() => ({
       name: 'nav',
@@ -84,5 +90,15 @@ describe('error reporting', () => {
     await Promise.resolve();
     expect(Sentry().register).toHaveBeenCalledWith(container);
     expect(Sentry().init).toHaveBeenCalledTimes(2);
+
+    // A contained failure goes to the service, named by where it happened; the started client's
+    // own scrub (`beforeSend`) cleans it on the way out.
+    const failure = new Error('Matches broke');
+    reportError(failure, 'Drawing failed in screen Match');
+    await startErrorReporting();
+    await Promise.resolve();
+    expect(Sentry().captureException).toHaveBeenCalledWith(failure, {
+      tags: { where: 'Drawing failed in screen Match' },
+    });
   });
 });

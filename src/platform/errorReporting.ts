@@ -53,6 +53,17 @@ export function followNavigation(container: unknown): void {
 }
 
 /**
+ * Reports an error that the app caught and contained (a screen that failed to draw, say): to the
+ * log, and to the reporting service when it is on. The report is scrubbed like every other.
+ */
+export function reportError(error: unknown, where: string): void {
+  log.error(`${where}:`, error instanceof Error ? error.message : String(error));
+  startErrorReporting()
+    .then((started) => started?.capture(error, where))
+    .catch(() => undefined);
+}
+
+/**
  * `Root` wrapped by the client's root wrapper, once the client has started; without a DSN, or
  * with a client that failed to start, `Root` itself. The caller shows what it has meanwhile and
  * mounts the answer once, so the wrapped tree never mounts twice.

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 export type ReportingClient = {
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
   followNavigation(container: unknown): void;
+  capture(error: unknown, where: string): void;
 };
 
 export function startReportingClient(options: Sentry.ReactNativeOptions): ReportingClient {
@@ -14,5 +15,8 @@ export function startReportingClient(options: Sentry.ReactNativeOptions): Report
   return {
     wrap: (root) => Sentry.wrap(root),
     followNavigation: (container) => navigation.registerNavigationContainer(container),
+    capture: (error, where) => {
+      Sentry.captureException(error, { tags: { where } });
+    },
   };
 }

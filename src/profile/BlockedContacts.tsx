@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
@@ -17,6 +16,7 @@ import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { FloatingLabelInput } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 const firstChar = (value: unknown): string => [...textOf(value)][0] ?? '';
@@ -96,8 +96,9 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
   const [list, setList] = useState<SwipeRecord[] | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(false);
 
-  const fetchBlockedUsers = useCallback(async () => {
-    const response = await getBlockedUsers<SwipeRecord>();
+  const fetchBlockedUsers = useCallback(async ({ signal, isCurrent }: LoadRun) => {
+    const response = await getBlockedUsers<SwipeRecord>({ signal });
+    if (!isCurrent()) return;
     const entries = blockedList(response.data);
     if (entries) log.block(redactedJson(entries));
     if (response.ok) {
@@ -106,13 +107,14 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
       showAlert('Request Failed', failureText(response));
     }
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchBlockedUsers();
-    }, [fetchBlockedUsers]),
-  );
-  const refreshControl = usePullToRefresh(fetchBlockedUsers);
+  // The list loads without the veil, which is the unblock's.
+  const blocked = useLoad(fetchBlockedUsers, {
+    on: 'focus',
+    veil: false,
+    refreshOnComeBack: true,
+  });
+  const reloadBlocked = blocked.reload;
+  const refreshControl = usePullToRefresh(blocked.pull);
 
   const handleUnblock = useCallback(
     async (entry: SwipeRecord) => {
@@ -122,11 +124,11 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
         status: 'LIKE',
       });
       setIsLoading(false);
-      void fetchBlockedUsers();
+      void reloadBlocked(false);
       if (response.ok) showAlert('Request Successful', serverMessage(response) ?? '');
       else showAlert('Request failed', failureText(response));
     },
-    [fetchBlockedUsers],
+    [reloadBlocked],
   );
 
   // Each query filters the whole loaded list, so a shorter or cleared query brings people back.

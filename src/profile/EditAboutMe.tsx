@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,6 +18,7 @@ import { updateUseInfo } from '../server/endpoints/profile';
 import { failureText, listOf, serverMessage } from '../server/envelope';
 import type { LanguageItem } from '../server/records';
 import { Button } from '../ui/chrome/Button';
+import { useLoad, type LoadRun } from '../ui/useLoad';
 import type { Passion } from '../ui/widgets';
 
 type Props = {
@@ -39,20 +40,22 @@ export function EditAboutMe({ setIsLoading, onEditingChange }: Props) {
   const isIos = Platform.OS === 'ios';
 
   // Both catalogues, together, each time the pane is shown.
-  useEffect(() => {
-    let shown = true;
-    void fetchPassions().then((response) => {
-      if (shown && response.ok) setValue('passionCatalogue', listOf<Passion>(response));
-    });
-    void fetchLanguages().then((response) => {
-      if (!shown) return;
-      if (response.ok) setValue('languageCatalogue', listOf<LanguageItem>(response));
-      else showToastMessage(failureText(response, 'language Error: '), 'ERROR');
-    });
-    return () => {
-      shown = false;
-    };
-  }, [setValue]);
+  const fetchCatalogues = useCallback(
+    async ({ signal, isCurrent }: LoadRun) => {
+      await Promise.all([
+        fetchPassions({ signal }).then((response) => {
+          if (isCurrent() && response.ok) setValue('passionCatalogue', listOf<Passion>(response));
+        }),
+        fetchLanguages({ signal }).then((response) => {
+          if (!isCurrent()) return;
+          if (response.ok) setValue('languageCatalogue', listOf<LanguageItem>(response));
+          else showToastMessage(failureText(response, 'language Error: '), 'ERROR');
+        }),
+      ]);
+    },
+    [setValue],
+  );
+  useLoad(fetchCatalogues, { on: 'mount', veil: false });
 
   useEffect(() => {
     onEditingChange?.(passionsOpen || heightsOpen);

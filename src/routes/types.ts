@@ -44,6 +44,8 @@ export type ChatRoomParams = {
   request?: ChatPerson;
   /** The conversation, when coming from the conversation list. */
   chathead?: ChatHead;
+  /** Only the mate's user name, when the room was opened from its address (a reload, a link). */
+  mate?: string;
 };
 
 export type TabParamList = {

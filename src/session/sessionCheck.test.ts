@@ -17,6 +17,15 @@ import { testUser } from '../testing/render';
 
 const BASE = 'http://localhost:8080';
 
+// The app coming back (foreground, network back), as the device reports it.
+const mockComeBack = new Set<() => void>();
+jest.mock('../device/comeback', () => ({
+  onComeBack: (listener: () => void) => {
+    mockComeBack.add(listener);
+    return () => mockComeBack.delete(listener);
+  },
+}));
+
 /** A signed-in app: store, stored record and the session watch. */
 async function signedIn(token = 'tok-1') {
   const user = testUser({ token });
@@ -118,4 +127,24 @@ describe('an ended session', () => {
     expect(seen.me).toBe(0);
     expect(app.store.getState().auth.isAuthorized).toBe(true);
   });
+
+  it.each`
+    me     | signedOut
+    ${401} | ${true}
+    ${200} | ${false}
+  `(
+    'coming back checks the sign-in: a /me answer of $me signs out $signedOut',
+    async ({ me, signedOut }) => {
+      const seen = answer(200, me);
+      const app = await signedIn();
+      stop = app.stop;
+      await act(async () => {
+        mockComeBack.forEach((listener) => listener());
+        await checkSession();
+      });
+      expect(seen.me).toBe(1);
+      expect(app.store.getState().auth.isAuthorized).toBe(!signedOut);
+      expect(shownTexts(show)).toEqual(signedOut ? [SESSION_ENDED] : []);
+    },
+  );
 });

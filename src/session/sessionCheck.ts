@@ -2,9 +2,11 @@
  * reports each 401 answer to a request that carried the stored token, and the chat channel
  * reports a refused reconnect; either only starts a check. The sign-in ends when the check of
  * the session itself (`getCurrentAccounts`) is refused with 401 as well, so a 401 that means
- * something else (a wrong current password, say) signs nobody out. */
+ * something else (a wrong current password, say) signs nobody out. Coming back to the app
+ * (foreground, network back) starts a check too. */
 import { endSession } from './endSession';
 import type { AppDispatch } from './store';
+import { onComeBack } from '../device/comeback';
 import { retrieveVelmorUser } from '../platform/persistence';
 import { holdNotices, releaseNotices, showSoleNotice } from '../platform/toast';
 import { getCurrentAccounts } from '../server/endpoints/discovery';
@@ -22,8 +24,13 @@ export function watchSession(appDispatch: AppDispatch): () => void {
   const stop = onUnauthorizedAnswer((token) => {
     void checkSession(token);
   });
+  // Away for a while (in the background, offline), the sign-in may have ended meanwhile.
+  const stopComeBack = onComeBack(() => {
+    void checkSession();
+  });
   return () => {
     stop();
+    stopComeBack();
     if (dispatch === appDispatch) dispatch = undefined;
   };
 }

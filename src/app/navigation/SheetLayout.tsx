@@ -1,17 +1,20 @@
 import { Suspense, createElement, type ReactElement } from 'react';
 
+import { ScreenBoundary } from './ScreenBoundary';
 import { screens } from './screens';
 import { ShownScreen } from './ShownScreen';
 
 type LayoutProps = { children: ReactElement; landmark?: boolean };
 
 /** The layout of every route: a screen whose module is still arriving (a chunk, on web) leaves
- * the screen empty meanwhile; a screen not shown is out of the focus order and the
- * accessibility tree. */
+ * the screen empty meanwhile; a screen that fails gives way to the recovery view; a screen not
+ * shown is out of the focus order and the accessibility tree. */
 export function RouteLayout({ children, landmark = true }: LayoutProps) {
   return (
     <ShownScreen landmark={landmark}>
-      <Suspense fallback={null}>{children}</Suspense>
+      <ScreenBoundary>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ScreenBoundary>
     </ShownScreen>
   );
 }
@@ -22,7 +25,9 @@ export function SheetLayout({ children }: LayoutProps) {
   // The same component on every call (required, or loaded, once).
   return (
     <ShownScreen landmark>
-      <Suspense fallback={null}>{createElement(screens.SheetHost(), null, children)}</Suspense>
+      <ScreenBoundary>
+        <Suspense fallback={null}>{createElement(screens.SheetHost(), null, children)}</Suspense>
+      </ScreenBoundary>
     </ShownScreen>
   );
 }
