@@ -2,12 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Constants } from './constants';
-import {
-  followNavigation,
-  reportError,
-  reportedRoot,
-  startErrorReporting,
-} from './errorReporting';
+import { followNavigation, reportError, reportedRoot, startErrorReporting } from './errorReporting';
 
 // Counts the SDK's evaluations: the module factory runs when something first loads it.
 const sdk = { loads: 0 };
