@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import type { ChatMessage } from './ChatMessage';
 import { newClientId } from './clientId';
+import { scrollByKey, type ScrollKeyEvent } from './invertedListKeys';
 import { MessageBubble } from './MessageBubble';
 import { findRoomMate } from './roomMate';
 import {
@@ -57,6 +58,8 @@ export const INPUT_HEIGHT = 56;
 export const HISTORY_PAGE_SIZE = 100;
 /** Within this distance of the newest message the room counts as at its end, and follows. */
 const AT_END_PX = 48;
+/** Going to the end glides from at most this far; from further up it jumps. */
+const GLIDE_MAX_PX = 1500;
 export const NEW_MESSAGES_TEXT = 'New messages';
 export const EARLIER_TEXT = 'Load earlier messages';
 // The input's own colours, as the designers gave them.
@@ -379,6 +382,10 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     [sendAgain],
   );
 
+  const handleListKey = useCallback(
+    (event: ScrollKeyEvent) => scrollByKey(listRef.current?.getScrollableNode(), event),
+    [],
+  );
   const [rowsOf] = useState(rowMemory);
   const rows = useMemo(() => rowsOf(list, ownUsername), [rowsOf, list, ownUsername]);
   // Newest first, for the list drawn from its end.
@@ -403,13 +410,16 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
   // Following the end: only while the person is there (or has just sent a message). Scrolled up,
   // the view stays and a control offers the way down to what came since.
   const [unseen, setUnseen] = useState(false);
+  const offset = useRef(0);
   const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const end = event.nativeEvent.contentOffset.y <= AT_END_PX;
+    offset.current = event.nativeEvent.contentOffset.y;
+    const end = offset.current <= AT_END_PX;
     atEnd.current = end;
     if (end) setUnseen(false);
   }, []);
+  // Glides from close by; from far up it jumps, rather than sweep past hundreds of rows.
   const scrollToEnd = useCallback(
-    () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: offset.current <= GLIDE_MAX_PX }),
     [],
   );
   const handleNewMessages = useCallback(() => {
@@ -494,6 +504,7 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           CellRendererComponent={RoomCell}
           {...STRICT_CELLS}
           {...HOLD_POSITION}
+          {...{ onKeyDown: handleListKey }}
           bounces={false}
           overScrollMode="never"
           keyboardShouldPersistTaps="handled"
