@@ -86,7 +86,7 @@ async function openRoom(page, newest) {
   const opened = await page.evaluate(() => window.__opened);
   await sleep(1500);
   const settled = await page.locator(BUBBLES).count();
-  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+  await page.getByTestId('chat.channel-state').waitFor({ state: 'detached' });
   return { tapToPaint: opened.at - opened.tap, rows: opened.rows, settled };
 }
 

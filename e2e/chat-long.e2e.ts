@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { openChatPeer } from './chatPeer';
-import { apiLogin, DEMO, expect, loginAs, test } from './fixtures';
+import { apiLogin, chatConnected, DEMO, expect, loginAs, test } from './fixtures';
 
 const RILEY = { username: 'riley', password: 'riley1234' } as const;
 const HISTORY = 300;
@@ -78,7 +78,7 @@ test('a 300-message room scrolls back to its first message while the other side 
     await page.getByRole('tab', { name: 'Chats' }).click();
     await page.getByRole('button', { name: 'Open chat with Riley', exact: true }).click();
     await expect(page.getByText(`History ${HISTORY}`, { exact: true })).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await chatConnected(page);
     // Only about a screen of rows is mounted on opening.
     expect(await page.locator(BUBBLES).count()).toBeLessThanOrEqual(30);
 
