@@ -184,9 +184,16 @@ test('30 cycles of drops around a SEND: every text once on both sides, in order,
   expect(after).toEqual(delivered);
   const known = sequence;
   for (const side of sides) {
-    const shown = await side.page
-      .locator('[data-testid^="bubble."]')
-      .evaluateAll((bubbles) => bubbles.map((bubble) => bubble.getAttribute('aria-label') ?? ''));
+    // Top to bottom as on screen (the list is drawn from its end: newest first in the page).
+    const shown = await side.page.locator('[data-testid^="bubble."]').evaluateAll((bubbles) =>
+      bubbles
+        .map((bubble) => ({
+          label: bubble.getAttribute('aria-label') ?? '',
+          top: bubble.getBoundingClientRect().top,
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((bubble) => bubble.label),
+    );
     const texts = shown.map((label) => known.find((text) => label.includes(`: ${text}`)));
     const ours = texts.filter((text): text is string => text !== undefined);
     expect(ours.length).toBeGreaterThan(10);

@@ -103,9 +103,16 @@ test('ERROR frames left open and frames cut short never lock the room; every mes
     await expect(theirs(to.page, text)).toHaveCount(1);
   }
   for (const side of [demo, riley]) {
-    const labels = await side.page
-      .locator('[data-testid^="bubble."]')
-      .evaluateAll((bubbles) => bubbles.map((b) => b.getAttribute('aria-label') ?? ''));
+    // Top to bottom as on screen (the list is drawn from its end: newest first in the page).
+    const labels = await side.page.locator('[data-testid^="bubble."]').evaluateAll((bubbles) =>
+      bubbles
+        .map((b) => ({
+          label: b.getAttribute('aria-label') ?? '',
+          top: b.getBoundingClientRect().top,
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((b) => b.label),
+    );
     const order = texts
       .map(({ text }) => labels.findIndex((label) => label.includes(`: ${text},`)))
       .filter((at) => at >= 0);

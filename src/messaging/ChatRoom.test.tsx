@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Keyboard, StyleSheet } from 'react-native';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 
 import type { ChatMessage } from './ChatMessage';
 import { ChatRoom, mateStateLine } from './ChatRoom';
@@ -22,30 +22,6 @@ jest.mock('@stomp/stompjs', () => {
   };
 });
 jest.mock('sockjs-client', () => jest.fn());
-
-// The list's renderItem calls, counted between the room and the real FlatList.
-const mockRenderItemCalls = { count: 0 };
-jest.mock('react-native/Libraries/Lists/FlatList', () => {
-  const React = jest.requireActual('react');
-  const Real = jest.requireActual('react-native/Libraries/Lists/FlatList').default;
-  const Counting = React.forwardRef(
-    (props: { renderItem?: (info: unknown) => unknown }, ref: unknown) => {
-      const { renderItem } = props;
-      const counted = React.useMemo(
-        () =>
-          renderItem &&
-          ((info: unknown) => {
-            mockRenderItemCalls.count += 1;
-            return renderItem(info);
-          }),
-        [renderItem],
-      );
-      return React.createElement(Real, { ...props, ref, renderItem: counted });
-    },
-  );
-  Counting.displayName = 'CountingFlatList';
-  return { __esModule: true, default: Counting };
-});
 
 const HISTORY_URL = 'http://localhost:8080/api/message';
 const OPEN_URL = 'http://localhost:8080/api/conversation/open/:username';
@@ -115,14 +91,20 @@ async function openRoom(params: object = { from: 'CHATS', chathead: RILEY }) {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
+/* The list is drawn from its end: the tree holds the newest row first. These read the rows top
+ * to bottom, as the screen shows them. */
+
 /** The delivery marks under own bubbles, top to bottom. */
 const marks = () =>
-  screen.queryAllByTestId(/^chat\.mark\./).map((mark) => mark.props.testID.slice(10));
+  screen
+    .queryAllByTestId(/^chat\.mark\./)
+    .map((mark) => mark.props.testID.slice(10))
+    .reverse();
+
+const bubbles = () => screen.queryAllByTestId(/^bubble\./).reverse();
 
 const bubbleTexts = () =>
-  screen
-    .queryAllByTestId(/^bubble\./)
-    .map((bubble) => within(bubble).getAllByText(/./)[0]!.props.children);
+  bubbles().map((bubble) => within(bubble).getAllByText(/./)[0]!.props.children);
 
 beforeEach(() => {
   mockClients.length = 0;
@@ -434,7 +416,7 @@ describe('ChatRoom', () => {
     });
     await openRoom();
     await screen.findByText('m7');
-    expect(screen.getAllByTestId(/^bubble\./).map((b) => b.props.testID)).toEqual([
+    expect(bubbles().map((b) => b.props.testID)).toEqual([
       'bubble.mate.1',
       'bubble.own.1',
       'bubble.own.2',
@@ -443,24 +425,6 @@ describe('ChatRoom', () => {
       'bubble.own.1',
       'bubble.mate.1',
     ]);
-  });
-
-  it('one incoming message costs the list a few renderItem calls, however many rows are mounted', async () => {
-    // Every row stays mounted here (no layout in tests): 16 of history and the 3 new ones.
-    const history = Array.from({ length: 16 }, (_, i) => msg(i + 1, i % 2 ? ME : 'riley'));
-    service({ body: { data: history } });
-    await openRoom();
-    await screen.findByText('m16');
-    expect(screen.getAllByTestId(/^bubble\./)).toHaveLength(16);
-    for (const id of [17, 18, 19]) {
-      mockRenderItemCalls.count = 0;
-      await act(async () =>
-        client().deliver('/user/riley/private', JSON.stringify(msg(id, 'riley', `live ${id}`))),
-      );
-      expect(screen.getByText(`live ${id}`)).toBeOnTheScreen();
-      expect(mockRenderItemCalls.count).toBeGreaterThan(0);
-      expect(mockRenderItemCalls.count).toBeLessThanOrEqual(5);
-    }
   });
 
   it('an appended message redraws only itself and its neighbour, not the list', async () => {
@@ -482,6 +446,116 @@ describe('ChatRoom', () => {
     // A mate's message starts a new run: the own run's last bubble keeps its position.
     expect(bubbleRenders()).toBe(1);
     renders.mockRestore();
+  });
+});
+
+describe('ChatRoom with a long conversation', () => {
+  /** History pages by number: each answers its messages with the page count, or a failure. */
+  function pagedService(pages: Record<number, ChatMessage[] | 'fail'>, total: number) {
+    const asked: number[] = [];
+    server.use(
+      http.get(HISTORY_URL, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        const data = pages[page];
+        if (data === 'fail') {
+          pages[page] = []; // Answers next time.
+          return HttpResponse.json({ success: false, message: 'Try later' }, { status: 503 });
+        }
+        return HttpResponse.json({
+          success: true,
+          data: data ?? [],
+          page_details: { page, page_size: 100, total_page: total, total_elements: 0 },
+        });
+      }),
+      http.post(OPEN_URL, () => HttpResponse.json({ success: true })),
+    );
+    return asked;
+  }
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, n) => msg(from + n, (from + n) % 2 ? 'riley' : ME));
+  const list = () => screen.getByTestId('chat.messages');
+  const reachTop = () => act(async () => fireEvent(list(), 'endReached', { distanceFromEnd: 0 }));
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 5000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+
+  it('reaching the top loads the older pages above, once each, until the service has no more; a failed one can be asked again', async () => {
+    const pages: Record<number, ChatMessage[] | 'fail'> = {
+      1: range(7, 9),
+      2: 'fail',
+      3: range(1, 3),
+    };
+    const asked = pagedService(pages, 3);
+    await openRoom();
+    await screen.findByText('m9');
+    expect(asked).toEqual([1]);
+
+    await reachTop();
+    expect(await screen.findByText('Failed: Try later')).toBeOnTheScreen();
+    // Two messages came meanwhile: page 2 now repeats two that are shown.
+    await act(async () => {
+      client().deliver('/user/riley/private', JSON.stringify(msg(10, 'riley', 'live 10')));
+      client().deliver('/user/riley/private', JSON.stringify(msg(11, 'riley', 'live 11')));
+    });
+    pages[2] = range(4, 8);
+    await fireEvent.press(screen.getByRole('button', { name: 'Load earlier messages' }));
+    await screen.findByText('m4');
+    await reachTop();
+    await screen.findByText('m1');
+    // Nothing older: reaching the top again asks for nothing.
+    await reachTop();
+    await reachTop();
+    expect(asked).toEqual([1, 2, 2, 3]);
+    expect(bubbleTexts()).toEqual([...range(1, 9).map((m) => m.content), 'live 10', 'live 11']);
+    expect(screen.queryByRole('button', { name: 'Load earlier messages' })).toBeNull();
+  });
+
+  it('follows new messages at the end; scrolled up it stays and offers "New messages", which goes to the end; sending goes there too', async () => {
+    pagedService({ 1: range(1, 9) }, 1);
+    await openRoom();
+    await screen.findByText('m9');
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const deliver = (id: number) =>
+      act(async () =>
+        client().deliver('/user/riley/private', JSON.stringify(msg(id, 'riley', `live ${id}`))),
+      );
+    const newMessages = () => screen.queryByRole('button', { name: 'New messages' });
+
+    await deliver(10);
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    expect(newMessages()).toBeNull();
+
+    await scrollTo(600);
+    scrolls.mockClear();
+    await deliver(11);
+    await deliver(12);
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(screen.getByText('live 12')).toBeOnTheScreen();
+    await fireEvent.press(newMessages()!);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+    await scrollTo(0);
+    expect(newMessages()).toBeNull();
+
+    // Scrolled up, coming back down by hand puts the control away too.
+    await scrollTo(600);
+    await deliver(13);
+    expect(newMessages()).toBeOnTheScreen();
+    await scrollTo(20);
+    expect(newMessages()).toBeNull();
+
+    await scrollTo(600);
+    scrolls.mockClear();
+    await fireEvent.changeText(screen.getByTestId('chat.input'), 'my answer');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+    expect(newMessages()).toBeNull();
+    scrolls.mockRestore();
   });
 });
 

@@ -1,15 +1,32 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import type { ChatMessage } from './ChatMessage';
 import { newClientId } from './clientId';
+import { scrollByKey, type ScrollKeyEvent } from './invertedListKeys';
 import { MessageBubble } from './MessageBubble';
 import { findRoomMate } from './roomMate';
 import {
+  hasOlderPages,
   localItem,
   serverItem,
   toRows,
@@ -30,12 +47,21 @@ import { checkRelativeTime, formatDate, getCurrentDate, textOf } from '../server
 import { useAppSelector } from '../session/hooks';
 import { Avatar } from '../ui/chrome/Avatar';
 import { BackArrow } from '../ui/chrome/BackArrow';
+import { indexFreeCells } from '../ui/pureListCells';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { lightColors } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 
 export const INPUT_HEIGHT = 56;
+/** Messages per history page. */
+export const HISTORY_PAGE_SIZE = 100;
+/** Within this distance of the newest message the room counts as at its end, and follows. */
+const AT_END_PX = 48;
+/** Going to the end glides from at most this far; from further up it jumps. */
+const GLIDE_MAX_PX = 1500;
+export const NEW_MESSAGES_TEXT = 'New messages';
+export const EARLIER_TEXT = 'Load earlier messages';
 // The input's own colours, as the designers gave them.
 const PLACEHOLDER_COLOUR = lightColors.chat_placeholder;
 const INPUT_TEXT_COLOUR = lightColors.chat_input;
@@ -57,6 +83,75 @@ const keyOf = (row: RoomRow) => row.key;
 /** FlatList's `strictMode` (in both React Native and react-native-web, missing from the typings):
  * a cell whose row object is unchanged is not drawn again when the list grows. */
 const STRICT_CELLS: object = { strictMode: true };
+
+/** The list is drawn from its end (newest message at the bottom, at offset 0), so opening mounts
+ * only the newest rows and older pages grow above without moving what is on screen. A new
+ * message keeps a scrolled-up view still: on Android and iOS the list holds the visible rows in
+ * place (and follows when within AT_END_PX of the end); the browser's scroll anchoring does the
+ * same on web, which does not know the prop. */
+const HOLD_POSITION: object = Platform.select({
+  web: {},
+  default: {
+    maintainVisibleContentPosition: { minIndexForVisible: 0, autoscrollToTopThreshold: AT_END_PX },
+  },
+});
+
+/** The list's cell: a plain view. Its bubble never reads the row's index, which every new
+ * message moves by one, so the cell need not draw again for that. */
+const RoomCell = indexFreeCells(function RoomCell({
+  style,
+  onLayout,
+  onFocusCapture,
+  children,
+}: Pick<ViewProps, 'style' | 'onLayout' | 'children'> & { onFocusCapture?: unknown }) {
+  return (
+    <View style={style} onLayout={onLayout} {...{ onFocusCapture }}>
+      {children}
+    </View>
+  );
+});
+
+/** Open with about a screen of rows; mount the rest a few at a time as the person scrolls,
+ * a few screens ahead, so no frame waits for many rows at once. */
+const INITIAL_ROWS = 15;
+const ROWS_PER_BATCH = 3;
+const WINDOW_SCREENS = 5;
+
+/** A small control on the list: a button by role and name, with a ring while it has the focus. */
+function RoomButton({
+  label,
+  onPress,
+  style,
+  textStyle,
+  icon,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  icon?: keyof typeof Ionicons.glyphMap;
+  testID: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[style, focused && styles.focusRing]}
+      testID={testID}
+    >
+      {icon ? <Ionicons name={icon} size={16} color={lightColors.white} aria-hidden /> : null}
+      <Text style={textStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Where loading the older history stands. */
+type Older = 'idle' | 'loading' | 'failed' | 'done';
 
 /** Rows for the list, remembering the last ones so that unchanged rows keep their identity. */
 function rowMemory() {
@@ -106,12 +201,21 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
   const [inputHeight, setInputHeight] = useState(INPUT_HEIGHT);
   const listRef = useRef<FlatList<RoomRow>>(null);
   const inputRef = useRef<TextInput>(null);
+  const atEnd = useRef(true);
+  const followNext = useRef(false);
+
+  // Older pages: the next one to ask for, whether the service has more, and whether one is on
+  // its way. A new object per mate, so an answer for the previous mate is dropped.
+  const paging = useRef({ next: 2, more: false, busy: false });
+  const [older, setOlder] = useState<Older>('idle');
 
   // The history (`fetchChalog`): when the room opens and whenever the mate changes.
   const fetchChalog = useCallback(
     async ({ isCurrent }: LoadRun) => {
       if (mateUsername === '') return;
-      const history = await getIndividualMessages<ChatMessage>(mateUsername, 1, 100);
+      const pages = { next: 2, more: false, busy: false };
+      paging.current = pages;
+      const history = await getIndividualMessages<ChatMessage>(mateUsername, 1, HISTORY_PAGE_SIZE);
       // Opening the room marks it read, whatever the history said.
       await markMessageAsRead(mateUsername);
       if (!isCurrent()) return;
@@ -121,6 +225,8 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
       }
       // Merged, never replaced: what arrived meanwhile stays on screen.
       const data: unknown = history.data?.data;
+      pages.more = hasOlderPages(history.data, 1, data, HISTORY_PAGE_SIZE);
+      setOlder(pages.more ? 'idle' : 'done');
       setList((previous) => withHistory(previous, data));
     },
     [mateUsername],
@@ -131,6 +237,31 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     veil: false,
     onFailure: (error) => log.error('fetchChalog function error:', error),
   });
+
+  // The next page of older history, when the person reaches the top. Pages count from the newest
+  // message, so messages that arrived since page 1 push older ones to later pages: a page may
+  // repeat what is shown (the merge keeps each once) but never skips one.
+  const fetchOlder = useCallback(async () => {
+    const pages = paging.current;
+    if (!pages.more || pages.busy || mateUsername === '') return;
+    pages.busy = true;
+    setOlder('loading');
+    const page = pages.next;
+    const history = await getIndividualMessages<ChatMessage>(mateUsername, page, HISTORY_PAGE_SIZE);
+    pages.busy = false;
+    if (paging.current !== pages) return;
+    if (!history.ok) {
+      setOlder('failed');
+      showToastMessage(failureText(history, 'Failed: '), 'ERROR');
+      return;
+    }
+    const data: unknown = history.data?.data;
+    pages.next = page + 1;
+    pages.more = hasOlderPages(history.data, page, data, HISTORY_PAGE_SIZE);
+    setOlder(pages.more ? 'idle' : 'done');
+    setList((previous) => withHistory(previous, data));
+  }, [mateUsername]);
+  const handleReachedTop = useCallback(() => void fetchOlder(), [fetchOlder]);
 
   // What the channel may have missed is only on the server: the history is read again and
   // merged (by server and client id, so nothing doubles). Reads asked for while one runs make
@@ -150,7 +281,7 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
       try {
         do {
           state.again = false;
-          const history = await getIndividualMessages<ChatMessage>(mate, 1, 100);
+          const history = await getIndividualMessages<ChatMessage>(mate, 1, HISTORY_PAGE_SIZE);
           if (reread.current !== state || state.mate !== mate) break;
           if (history.ok) setList((previous) => withHistory(previous, history.data?.data));
           else log.warn('Chat history not read again:', history.status);
@@ -229,7 +360,9 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
       type: 'CHAT',
     };
     const clientId = newClientId();
-    // Shown first, so that the channel's first word about it finds it in the list.
+    // Shown first, so that the channel's first word about it finds it in the list; the room
+    // goes to the end to show it, wherever the person had scrolled.
+    followNext.current = true;
     setList((previous) => [...previous, localItem(message, clientId)]);
     channel.sendMessage(message, clientId);
     setText('');
@@ -249,8 +382,14 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     [sendAgain],
   );
 
+  const handleListKey = useCallback(
+    (event: ScrollKeyEvent) => scrollByKey(listRef.current?.getScrollableNode(), event),
+    [],
+  );
   const [rowsOf] = useState(rowMemory);
   const rows = useMemo(() => rowsOf(list, ownUsername), [rowsOf, list, ownUsername]);
+  // Newest first, for the list drawn from its end.
+  const newestFirst = useMemo(() => [...rows].reverse(), [rows]);
 
   // Stable while the room lives: the list then redraws only the rows that changed.
   const renderItem: ListRenderItem<RoomRow> = useCallback(
@@ -268,10 +407,56 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     [handleRetry],
   );
 
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  // Following the end: only while the person is there (or has just sent a message). Scrolled up,
+  // the view stays and a control offers the way down to what came since.
+  const [unseen, setUnseen] = useState(false);
+  const offset = useRef(0);
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    const end = offset.current <= AT_END_PX;
+    atEnd.current = end;
+    if (end) setUnseen(false);
+  }, []);
+  // Glides from close by; from far up it jumps, rather than sweep past hundreds of rows.
+  const scrollToEnd = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: offset.current <= GLIDE_MAX_PX }),
+    [],
+  );
+  const handleNewMessages = useCallback(() => {
+    setUnseen(false);
+    scrollToEnd();
+  }, [scrollToEnd]);
+  const newestKey = rows.at(-1)?.key;
+  const shownNewest = useRef(newestKey);
   useEffect(() => {
-    if (channel.messages.length > 0) scrollToEnd();
-  }, [channel.messages, scrollToEnd]);
+    const before = shownNewest.current;
+    shownNewest.current = newestKey;
+    if (newestKey === undefined || before === newestKey) return;
+    if (followNext.current || atEnd.current) {
+      followNext.current = false;
+      // The list's first fill starts at the end already.
+      if (before !== undefined) scrollToEnd();
+    } else if (before !== undefined) {
+      setUnseen(true);
+    }
+  }, [newestKey, scrollToEnd]);
+
+  const olderFooter =
+    older === 'loading' ? (
+      <ActivityIndicator
+        style={styles.older}
+        color={lightColors.primary}
+        accessibilityLabel="Loading earlier messages"
+      />
+    ) : older === 'failed' ? (
+      <RoomButton
+        label={EARLIER_TEXT}
+        onPress={handleReachedTop}
+        style={[styles.older, styles.olderButton]}
+        textStyle={styles.olderText}
+        testID="chat.older"
+      />
+    ) : null;
 
   const firstName = textOf(mate.first_name);
   const lastName = textOf(mate.last_name);
@@ -307,22 +492,43 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           </Text>
         </View>
       )}
-      <FlatList
-        ref={listRef}
-        style={styles.messages}
-        contentContainerStyle={styles.messagesContent}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        {...STRICT_CELLS}
-        bounces={false}
-        overScrollMode="never"
-        onContentSizeChange={scrollToEnd}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        windowSize={11}
-        testID="chat.messages"
-      />
+      <View style={styles.messages}>
+        <FlatList
+          ref={listRef}
+          inverted
+          style={styles.messages}
+          contentContainerStyle={styles.messagesContent}
+          data={newestFirst}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          CellRendererComponent={RoomCell}
+          {...STRICT_CELLS}
+          {...HOLD_POSITION}
+          {...{ onKeyDown: handleListKey }}
+          bounces={false}
+          overScrollMode="never"
+          keyboardShouldPersistTaps="handled"
+          onScroll={handleScroll}
+          scrollEventThrottle={50}
+          onEndReached={handleReachedTop}
+          onEndReachedThreshold={1.5}
+          ListFooterComponent={olderFooter}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          testID="chat.messages"
+        />
+        {unseen ? (
+          <RoomButton
+            label={NEW_MESSAGES_TEXT}
+            onPress={handleNewMessages}
+            style={styles.newMessages}
+            textStyle={styles.newMessagesText}
+            icon="arrow-down"
+            testID="chat.newMessages"
+          />
+        ) : null}
+      </View>
       <View style={styles.inputBar}>
         <TextInput
           ref={inputRef}
@@ -382,6 +588,29 @@ const styles = StyleSheet.create({
   },
   channelText: { fontSize: 12, lineHeight: 16, color: lightColors.muted, textAlign: 'center' },
   messages: { flex: 1, backgroundColor: lightColors.snow },
+  older: { marginVertical: 12, alignSelf: 'center' },
+  olderButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+  olderText: { color: lightColors.primary, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  newMessages: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: lightColors.primary,
+  },
+  newMessagesText: {
+    color: lightColors.white,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '600',
+    marginLeft: 6,
+  },
+  focusRing: { outlineWidth: 0, borderWidth: 2, borderColor: lightColors.black },
   messagesContent: { paddingVertical: 8 },
   inputBar: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DeliveryState } from './stompConstants';
 import { formatDate } from '../server/helpers';
@@ -68,24 +68,43 @@ function MessageBubbleView({
   const label = `${isCurrent ? 'You' : 'Them'}: ${text}${time ? `, ${time}` : ''}${
     mark ? `, ${retry ? NOT_SENT_TEXT : mark.label}` : ''
   }`;
+  const bubbleStyle = [
+    styles.bubble,
+    isCurrent ? styles.own : styles.mate,
+    position === 1 ? styles.first : styles.following,
+    SQUARE[side][position],
+  ];
+  const body = (
+    <>
+      <Text style={isCurrent ? styles.ownText : styles.mateText}>{text}</Text>
+      <Text style={[styles.time, isCurrent && styles.ownTime]}>{time}</Text>
+    </>
+  );
   return (
     <>
-      <Pressable
-        accessibilityRole={retry ? 'button' : 'text'}
-        aria-label={label}
-        accessibilityHint={retry ? 'Sends the message again' : 'Hides the keyboard'}
-        onPress={retry && clientId ? () => retry(clientId) : Keyboard.dismiss}
-        style={[
-          styles.bubble,
-          isCurrent ? styles.own : styles.mate,
-          position === 1 ? styles.first : styles.following,
-          SQUARE[side][position],
-        ]}
-        testID={`bubble.${side}.${position}`}
-      >
-        <Text style={isCurrent ? styles.ownText : styles.mateText}>{text}</Text>
-        <Text style={[styles.time, isCurrent && styles.ownTime]}>{time}</Text>
-      </Pressable>
+      {retry && clientId ? (
+        <Pressable
+          accessibilityRole="button"
+          aria-label={label}
+          accessibilityHint="Sends the message again"
+          onPress={() => retry(clientId)}
+          style={bubbleStyle}
+          testID={`bubble.${side}.${position}`}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        // A plain view, the lightest a row of a long list can be: a tap on it is not handled, so
+        // the list hides the keyboard for it (`keyboardShouldPersistTaps="handled"`).
+        <View
+          accessibilityRole="text"
+          aria-label={label}
+          style={bubbleStyle}
+          testID={`bubble.${side}.${position}`}
+        >
+          {body}
+        </View>
+      )}
       {mark ? (
         <View style={styles.mark} testID={`chat.mark.${delivery}`}>
           {delivery === 'failed' ? (

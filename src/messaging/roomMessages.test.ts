@@ -1,5 +1,13 @@
 import type { ChatMessage } from './ChatMessage';
-import { localItem, serverItem, toRows, withDelivery, withHistory, withLive } from './roomMessages';
+import {
+  hasOlderPages,
+  localItem,
+  serverItem,
+  toRows,
+  withDelivery,
+  withHistory,
+  withLive,
+} from './roomMessages';
 
 const m = (id: number, content = `m${id}`, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   id,
@@ -56,9 +64,58 @@ describe('withHistory', () => {
     expect(texts(withHistory(items, history))).toEqual(expected);
   });
 
+  it('older pages go before what is shown, over live and own messages, each message once', () => {
+    const page = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, n) => m(from + n));
+    // Page 1 (m7..m9), a live message, an own one stored (m11) and one on its way.
+    let items = withHistory([], page(7, 9));
+    items = withLive(items, m(10));
+    items = [...items, mine('a', 'c-a'), mine('b', 'c-b')];
+    items = withLive(items, m(11, 'a', { client_id: 'c-a' }));
+    // Two messages came since page 1, so page 2 repeats m7 and m8; page 3 is the first message.
+    items = withHistory(items, page(4, 8));
+    items = withHistory(items, page(1, 3));
+    expect(texts(items)).toEqual([
+      'm1',
+      'm2',
+      'm3',
+      'm4',
+      'm5',
+      'm6',
+      'm7',
+      'm8',
+      'm9',
+      'm10',
+      'a',
+      'b',
+    ]);
+    expect(items.map((item) => item.key)).toEqual([
+      ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((id) => `s:${id}`),
+      'c:c-a',
+      'c:c-b',
+    ]);
+    expect(items.at(-1)!.delivery).toBe('sending');
+    // The same page again changes nothing.
+    expect(texts(withHistory(items, page(4, 8)))).toEqual(texts(items));
+  });
+
   it('a history that is not a list leaves the list as it was', () => {
     const items = [serverItem(m(1)), mine('a', 'c-a')];
     expect(texts(withHistory(items, { data: 'nope' }))).toEqual(['m1', 'a']);
+  });
+});
+
+describe('hasOlderPages', () => {
+  const full = Array.from({ length: 3 }, (_, n) => m(n + 1));
+  it.each([
+    ['page 1 of 3', { page_details: { total_page: 3 } }, 1, full, true],
+    ['the last page', { page_details: { total_page: 3 } }, 3, full, false],
+    ['no history at all', { page_details: { total_page: 0 } }, 1, [], false],
+    ['no page count, a full page', {}, 2, full, true],
+    ['no page count, a short page', { page_details: {} }, 2, full.slice(1), false],
+    ['not an envelope', 'oops', 1, undefined, false],
+  ] as const)('%s', (_case, envelope, page, received, expected) => {
+    expect(hasOlderPages(envelope, page, received, 3)).toBe(expected);
   });
 });
 

@@ -152,3 +152,19 @@ export function toRows(
     return before && sameRow(before, row) ? before : row;
   });
 }
+
+/** Whether the service holds history older than `page`: its page count where it gives one, else
+ * whether the page came full. */
+export function hasOlderPages(
+  envelope: unknown,
+  page: number,
+  received: unknown,
+  pageSize: number,
+): boolean {
+  const details = isRecord<{ page_details?: unknown }>(envelope)
+    ? envelope.page_details
+    : undefined;
+  const total = isRecord<{ total_page?: unknown }>(details) ? details.total_page : undefined;
+  if (typeof total === 'number' && Number.isFinite(total)) return page < total;
+  return Array.isArray(received) && received.length >= pageSize;
+}

@@ -17,6 +17,19 @@ const cellModule =
 
 /** The list makes the focus handler afresh on each draw; it only passes on the cell's key. */
 const REMADE_EACH_DRAW = new Set(['onCellFocusCapture', 'ref']);
+const REMADE_OR_MOVED = new Set([...REMADE_EACH_DRAW, 'index']);
+
+/** Cell components (a list's `CellRendererComponent`) whose rows never read their index. */
+const indexFree = new WeakSet<object>();
+
+/** Marks a list's cell component as one whose rows never read their index: its cells then skip
+ * the redraw when only their index moved (in a list drawn from its end each new row moves every
+ * index by one). React still gives the cell its new props, so its layout reports carry the
+ * current index. */
+export function indexFreeCells<T extends object>(cell: T): T {
+  indexFree.add(cell);
+  return cell;
+}
 
 function sameProps(a: Props | undefined, b: Props | undefined, skip?: ReadonlySet<string>) {
   if (a === b) return true;
@@ -38,8 +51,11 @@ export function makeListCellsPure(): void {
     next,
     nextState,
   ) {
+    const cell = next.CellRendererComponent;
+    const marked = (typeof cell === 'function' || typeof cell === 'object') && cell !== null;
+    const skip = marked && indexFree.has(cell) ? REMADE_OR_MOVED : REMADE_EACH_DRAW;
     return (
-      !sameProps(this.props, next, REMADE_EACH_DRAW) ||
+      !sameProps(this.props, next, skip) ||
       !sameProps(this.state?.separatorProps, nextState?.separatorProps)
     );
   };
