@@ -4,6 +4,7 @@
 const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 // The house in floors, top to bottom. An import only ever goes down a floor, and a feature never
 // imports another feature (what two features share moves down). The route lists that type the
@@ -81,6 +82,19 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: floorZones }],
       'no-console': 'error',
+    },
+  },
+  // Screen-reader props that React Native accepts but a screen reader cannot use (a role or
+  // state it does not know, a hint without a label, a touchable inside a touchable), on both
+  // phone systems. The plugin ships eslintrc presets only; its rules work under flat config.
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      // A hint is for an outcome the name does not tell; one on every labelled control would
+      // make VoiceOver and TalkBack repeat themselves after each name.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   // TypeScript checks namespace members itself, including computed ones this rule cannot.

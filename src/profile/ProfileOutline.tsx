@@ -43,7 +43,7 @@ export function ProfileOutline({ image }: { image?: string | null }) {
         </G>
       </Svg>
       {image ? (
-        <Image
+        <Image accessibilityIgnoresInvertColors
           source={{ uri: image }}
           style={styles.picture}
           contentFit="cover"

@@ -72,7 +72,7 @@ export function ImageSlider({
   return (
     <View style={styles.root} testID="slider">
       <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]} testID="slider.fade">
-        <Image
+        <Image accessibilityIgnoresInvertColors
           source={sourceOf(current)}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

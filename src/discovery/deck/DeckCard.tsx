@@ -333,7 +333,7 @@ const CardPictures = memo(function CardPictures({ candidate }: { candidate: Cand
   return (
     <>
       {underneath && (
-        <Image
+        <Image accessibilityIgnoresInvertColors
           source={{ uri: thumbnail }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -342,7 +342,7 @@ const CardPictures = memo(function CardPictures({ candidate }: { candidate: Cand
           accessible={false}
         />
       )}
-      <Image
+      <Image accessibilityIgnoresInvertColors
         source={shown ? { uri: shown } : placeholderImage()}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

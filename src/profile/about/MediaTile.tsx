@@ -43,7 +43,7 @@ function MediaTileView({ item, index, onLongPress }: Props) {
       testID={`about.photo.${index}`}
     >
       <Animated.View style={[styles.tile, animated]}>
-        <Image
+        <Image accessibilityIgnoresInvertColors
           source={source}
           style={styles.picture}
           contentFit="cover"

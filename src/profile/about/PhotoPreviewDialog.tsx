@@ -24,7 +24,7 @@ export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Prop
       <View style={styles.veil}>
         <View style={styles.dialog} testID="about.preview">
           {picture !== '' && (
-            <Image
+            <Image accessibilityIgnoresInvertColors
               source={{ uri: picture }}
               style={styles.picture}
               contentFit="cover"

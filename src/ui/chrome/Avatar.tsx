@@ -37,7 +37,7 @@ function AvatarView({
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (picture !== '') {
     return (
-      <Image
+      <Image accessibilityIgnoresInvertColors
         source={{ uri: picture }}
         style={[circle, style]}
         contentFit="cover"

@@ -3,7 +3,12 @@ import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { INITIAL_HEIGHT_INDEX, heights } from './heights';
-import { useRowReport, wheelAccessibility, type HeightWheelProps } from './heightWheelRows';
+import {
+  useRowReport,
+  wheelAccessibility,
+  wheelActions,
+  type HeightWheelProps,
+} from './heightWheelRows';
 import { fonts, lightColors } from '../theme';
 
 // Seven faces at 60 each make the wheel 300 high.
@@ -27,6 +32,7 @@ export function HeightWheel({
   return (
     <View
       {...wheelAccessibility}
+      accessibilityActions={wheelActions}
       accessibilityValue={{ text: heights[index].label }}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.wheel, { width }]}

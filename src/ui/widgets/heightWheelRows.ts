@@ -40,5 +40,7 @@ export const wheelAccessibility = {
   accessible: true,
   accessibilityRole: 'adjustable' as const,
   accessibilityLabel: 'Height',
-  accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
 };
+
+/** The swipe up and down a screen reader offers on the wheel. */
+export const wheelActions = [{ name: 'increment' }, { name: 'decrement' }];
