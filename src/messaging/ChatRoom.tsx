@@ -16,6 +16,7 @@ import {
   type TextStyle,
   type ViewProps,
   type ViewStyle,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -367,7 +368,18 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     channel.sendMessage(message, clientId);
     setText('');
     setInputHeight(INPUT_HEIGHT);
-    Keyboard.dismiss();
+    // A keyboard user writes on in the composer; on a phone the on-screen keyboard goes away (the
+    // screen reader stays on the send button).
+    if (Platform.OS === 'web') inputRef.current?.focus();
+    else Keyboard.dismiss();
+  };
+  // In the browser Enter sends and Shift+Enter starts a new line, and the composer keeps the focus
+  // (the entry's own submit would blur it).
+  const sendOnEnter = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as unknown as KeyboardEvent;
+    if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault();
+    handleSendMessage();
   };
 
   // A failed message goes again with its client id, so the server can never store it twice.
@@ -508,6 +520,9 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           bounces={false}
           overScrollMode="never"
           keyboardShouldPersistTaps="handled"
+          // One list of the conversation's messages.
+          role="list"
+          aria-label="Messages"
           onScroll={handleScroll}
           scrollEventThrottle={50}
           onEndReached={handleReachedTop}
@@ -544,6 +559,7 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           submitBehavior="blurAndSubmit"
           blurOnSubmit
           onSubmitEditing={handleSendMessage}
+          onKeyPress={Platform.OS === 'web' ? sendOnEnter : undefined}
           onContentSizeChange={(event) =>
             setInputHeight(Math.max(INPUT_HEIGHT, event.nativeEvent.contentSize.height))
           }

@@ -81,7 +81,8 @@ function MessageBubbleView({
     </>
   );
   return (
-    <>
+    // Each message an item of the conversation's list.
+    <View role="listitem">
       {retry && clientId ? (
         <Pressable
           accessibilityRole="button"
@@ -126,7 +127,7 @@ function MessageBubbleView({
           />
         </View>
       ) : null}
-    </>
+    </View>
   );
 }
 

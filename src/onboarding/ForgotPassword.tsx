@@ -9,7 +9,7 @@ import { showToastMessage } from '../platform/toast';
 import type { AuthScreenProps } from '../routes/types';
 import { updatePassword } from '../server/endpoints/account';
 import { failureText, serverMessage } from '../server/envelope';
-import { useFocusOnOpen } from '../ui/a11y';
+import { useEscapeKey, useFocusOnOpen } from '../ui/a11y';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
@@ -34,6 +34,8 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
   // The open dialog takes the focus onto its "close"; closed, it gives it back.
   const closeButton = useRef<View>(null);
   useFocusOnOpen(closeButton, dialogOpen);
+  // Escape closes the dialog, not the screen under it.
+  useEscapeKey(dialogOpen, () => setDialogOpen(false));
 
   const handleSubmit = async (values: ForgotValues) => {
     if (!(await isInternetReachable())) {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Text as RNText, StyleSheet, type TextProps } from 'react-native';
 
 import { lightColors } from './theme';
@@ -6,7 +6,7 @@ import { lightColors } from './theme';
 /** `plain` sets nothing of its own: the caller's style alone (labels with metrics of their own). */
 export type TextType = 'heading' | 'subheading' | 'body' | 'caption' | 'plain';
 
-type Props = TextProps & { type?: TextType | string };
+type Props = TextProps & { type?: TextType | string; ref?: Ref<RNText> };
 
 /** The themed text element. Unknown types render as "body"; the caller's style goes on top. */
 function TextView({ type = 'normal', style, ...rest }: Props) {

@@ -1,5 +1,19 @@
-import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, Platform, findNodeHandle, type View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type RefObject,
+} from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  Platform,
+  findNodeHandle,
+  type Text,
+  type View,
+} from 'react-native';
 
 /**
  * The "on" state of a control that stays a button (a chip, a list option): on web a toggle
@@ -59,4 +73,161 @@ export function useFocusOnOpen(target: RefObject<View | null>, open = true, with
       if (before?.isConnected) before.focus();
     };
   }, [target, open, within]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Escape and the phone's back button
+
+/** The Escape handlers of what is open, the latest on top: one key press closes one thing. */
+const escapeHandlers: { current: () => void }[] = [];
+
+function onEscape(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.isComposing) return;
+  const top = escapeHandlers[escapeHandlers.length - 1];
+  if (!top) return;
+  event.preventDefault();
+  top.current();
+}
+
+/**
+ * While `active`, Escape (web) runs `handler`, unless something opened later holds the key:
+ * the top overlay, sheet or dialog closes first, then the screen under it goes back.
+ */
+export function useEscapeKey(active: boolean, handler: () => void): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web') return undefined;
+    const entry = { current: () => latest.current() };
+    // Capturing: text entries stop the key's bubbling (react-native-web), yet Escape in a field
+    // closes too.
+    if (escapeHandlers.length === 0) document.addEventListener('keydown', onEscape, true);
+    escapeHandlers.push(entry);
+    return () => {
+      escapeHandlers.splice(escapeHandlers.indexOf(entry), 1);
+      if (escapeHandlers.length === 0) document.removeEventListener('keydown', onEscape, true);
+    };
+  }, [active]);
+}
+
+/** While an overlay is open, Android's back button and Escape on web close it. */
+export function useCloseKeys(open: boolean, close: () => void): void {
+  useEscapeKey(open, close);
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Focus when a screen is shown
+
+/** Where a screen frame's title registers itself, so the screen can put the focus there. */
+const ScreenHeadingContext = createContext<((node: Text | null) => void) | undefined>(undefined);
+export const ScreenHeadingProvider = ScreenHeadingContext.Provider;
+
+/** A ref for the title of the screen being drawn: the screen reader lands on it when the screen
+ * is pushed. */
+export const useScreenHeadingRef = () => useContext(ScreenHeadingContext);
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** The elements the keyboard reaches (a disabled one or one taken out with -1 does not count). */
+const TAB_STOP =
+  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, a[href], [tabindex="0"]';
+
+/** The first element of `selector` inside `root` that is shown and not hidden from the reader. */
+function firstShown(root: HTMLElement, selector: string): HTMLElement | undefined {
+  for (const element of root.querySelectorAll<HTMLElement>(selector)) {
+    if (element.closest('[inert], [aria-hidden="true"]')) continue;
+    if (element.getClientRects().length === 0) continue;
+    return element;
+  }
+  return undefined;
+}
+
+/** Whether the web focus is nowhere a person could act from: the page itself, or lost. */
+const focusIsLost = () => {
+  const active = document.activeElement;
+  return !active || active === document.body || !!active.closest('[inert]');
+};
+
+/** How long a pushed screen's content may take to arrive (its code, on web) before giving up. */
+const FOCUS_FRAMES = 90;
+
+/** Whether `element` can take the focus now: shown, and not in a hidden or inert part. */
+const reachable = (element: HTMLElement | null): element is HTMLElement =>
+  !!element?.isConnected &&
+  !element.closest('[inert], [aria-hidden="true"]') &&
+  element.getClientRects().length > 0;
+
+/**
+ * The focus of a stack's screen (`root`, on top while `shown`). Shown for the first time, it
+ * moves the focus to the screen's heading, or its first control, so a keyboard or screen-reader
+ * user starts on the new screen rather than on the page; shown again (the screen on top went
+ * back), the focus returns to the control last focused in it, the one that opened that screen.
+ * `heading` is the screen frame's title on Android and iOS, where there is no DOM to look the
+ * heading up in (the systems give the focus back themselves there).
+ */
+export function useScreenFocus(
+  root: RefObject<View | null>,
+  shown: boolean,
+  heading: RefObject<Text | null>,
+): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = domNode(root);
+    if (!node) return undefined;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, [root]);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    if (Platform.OS !== 'web') {
+      // After the push animation, or the reader's own move to the new screen wins over it.
+      const timer = setTimeout(() => {
+        const tag = findNodeHandle(heading.current);
+        if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+      }, 500);
+      return () => clearTimeout(timer);
+    }
+    const node = domNode(root);
+    if (!node) return undefined;
+    let frame = 0;
+    let tries = 0;
+    const place = () => {
+      // Someone already acted here (a click, an autofocused field): the focus stays.
+      if (node.contains(document.activeElement) && !focusIsLost()) return;
+      const back = lastFocused.current;
+      const target =
+        back && node.contains(back) && reachable(back)
+          ? back
+          : (firstShown(node, HEADING) ?? firstShown(node, TAB_STOP));
+      if (target) {
+        if (!target.matches(TAB_STOP) && !target.hasAttribute('tabindex')) {
+          // A heading takes the focus from the script only, never from Tab.
+          target.setAttribute('tabindex', '-1');
+        }
+        target.focus();
+        if (document.activeElement === target) return;
+      }
+      if ((tries += 1) < FOCUS_FRAMES) frame = requestAnimationFrame(place);
+    };
+    place();
+    return () => cancelAnimationFrame(frame);
+  }, [root, shown, heading]);
 }

@@ -13,9 +13,13 @@ describe('accessibility on web', () => {
     expect(toggledProps(false)).toEqual({ 'aria-pressed': false });
   });
 
-  it('makes the bottom sheet a dialog whose card and handle are drawn only', () => {
-    expect(sheetAccessibility).toMatchObject({ accessibilityRole: 'dialog' });
-    expect(Object.keys(sheetAccessibility).sort()).toEqual([
+  it('makes the bottom sheet a dialog named by its title, whose card and handle are drawn only', () => {
+    expect(sheetAccessibility('Languages')).toMatchObject({
+      accessibilityRole: 'dialog',
+      accessibilityLabel: 'Languages',
+    });
+    expect(Object.keys(sheetAccessibility('Languages')).sort()).toEqual([
+      'accessibilityLabel',
       'accessibilityRole',
       'backgroundComponent',
       'handleComponent',

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HOME_PATH } from './homePath';
 import { preloadWhenIdle, screens } from './screens';
-import { RouteLayout, SheetLayout } from './SheetLayout';
+import { SheetLayout, StackLayout } from './SheetLayout';
 import type { AuthStackParamList } from '../../routes/types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -14,7 +14,7 @@ export function AuthNavigator() {
     <Stack.Navigator
       initialRouteName="Welcome"
       screenOptions={{ headerShown: false }}
-      screenLayout={RouteLayout}
+      screenLayout={StackLayout}
       // On the sign-in form, Home is readied while the person types.
       screenListeners={({ route }) => ({
         focus: () => {

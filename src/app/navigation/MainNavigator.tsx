@@ -22,7 +22,9 @@ export function MainNavigator() {
         screenOptions={{ headerShown: false }}
         // The tab bar's screens are main regions of their own.
         screenLayout={({ route, children }) => (
-          <RouteLayout landmark={route.name !== 'BaseApplication'}>{children}</RouteLayout>
+          <RouteLayout landmark={route.name !== 'BaseApplication'} stacked>
+            {children}
+          </RouteLayout>
         )}
       >
         <Stack.Screen name="BaseApplication" getComponent={screens.TabNavigator} />

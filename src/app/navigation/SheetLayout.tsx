@@ -4,18 +4,27 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { screens } from './screens';
 import { ShownScreen } from './ShownScreen';
 
-type LayoutProps = { children: ReactElement; landmark?: boolean };
+type LayoutProps = { children: ReactElement; landmark?: boolean; stacked?: boolean };
 
 /** The layout of every route: a screen whose module is still arriving (a chunk, on web) leaves
  * the screen empty meanwhile; a screen that fails gives way to the recovery view; a screen not
  * shown is out of the focus order and the accessibility tree. */
-export function RouteLayout({ children, landmark = true }: LayoutProps) {
+export function RouteLayout({ children, landmark = true, stacked = false }: LayoutProps) {
   return (
-    <ShownScreen landmark={landmark}>
+    <ShownScreen landmark={landmark} stacked={stacked}>
       <ScreenBoundary>
         <Suspense fallback={null}>{children}</Suspense>
       </ScreenBoundary>
     </ShownScreen>
+  );
+}
+
+/** The layout of a stack's route: shown, the screen takes the focus (see `ShownScreen`). */
+export function StackLayout({ children }: LayoutProps) {
+  return (
+    <RouteLayout landmark stacked>
+      {children}
+    </RouteLayout>
   );
 }
 
@@ -24,7 +33,7 @@ export function RouteLayout({ children, landmark = true }: LayoutProps) {
 export function SheetLayout({ children }: LayoutProps) {
   // The same component on every call (required, or loaded, once).
   return (
-    <ShownScreen landmark>
+    <ShownScreen landmark stacked>
       <ScreenBoundary>
         <Suspense fallback={null}>{createElement(screens.SheetHost(), null, children)}</Suspense>
       </ScreenBoundary>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useEscapeKey } from '../../ui/a11y';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -13,6 +14,8 @@ type Props = {
 
 /** Shows the picked picture before it is uploaded. */
 export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Props) {
+  // Escape closes the dialog, not the screen under it.
+  useEscapeKey(visible, onClose);
   return (
     <Modal
       visible={visible}
@@ -24,7 +27,8 @@ export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Prop
       <View style={styles.veil}>
         <View style={styles.dialog} testID="about.preview">
           {picture !== '' && (
-            <Image accessibilityIgnoresInvertColors
+            <Image
+              accessibilityIgnoresInvertColors
               source={{ uri: picture }}
               style={styles.picture}
               contentFit="cover"

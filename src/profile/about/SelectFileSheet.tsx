@@ -3,7 +3,7 @@ import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useFocusOnOpen } from '../../ui/a11y';
+import { useCloseKeys, useFocusOnOpen } from '../../ui/a11y';
 import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
@@ -25,6 +25,10 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
   // The open sheet takes the focus onto "Photo" and gives it back.
   const content = useRef<View>(null);
   useFocusOnOpen(content, open, true);
+  useCloseKeys(open, () => {
+    setOpen(false);
+    sheetRef.current?.dismiss();
+  });
 
   useImperativeHandle(ref, () => ({
     present: () => {
@@ -39,7 +43,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
 
   return (
     <BottomSheetModal
-      {...sheetAccessibility}
+      {...sheetAccessibility('Select file')}
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}

@@ -4,7 +4,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EditorHeight } from './editorHeights';
-import { toggledProps, useFocusOnOpen } from '../../ui/a11y';
+import { toggledProps, useCloseKeys, useFocusOnOpen } from '../../ui/a11y';
 import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
@@ -61,6 +61,10 @@ export function DropdownHeight({
   // The open sheet takes the focus onto its first row and gives it back to the field.
   const content = useRef<View>(null);
   useFocusOnOpen(content, open, true);
+  useCloseKeys(open, () => {
+    setOpen(false);
+    sheetRef.current?.dismiss();
+  });
   // The selection the field was first shown with; a caller's later value does not replace it.
   const [initial] = useState(() => (typeof currentHeight === 'string' ? currentHeight : ''));
   const [picked, setPicked] = useState<EditorHeight | undefined>(undefined);
@@ -115,7 +119,7 @@ export function DropdownHeight({
         <Ionicons name="chevron-down" size={22} color={lightColors.black} />
       </Pressable>
       <BottomSheetModal
-        {...sheetAccessibility}
+        {...sheetAccessibility(title)}
         ref={sheetRef}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { FOCUS_BORDER, useFloatingLabel } from '../../ui/controls/FloatingLabelInput';
+import { focusedBox, useFloatingLabel } from '../../ui/controls/FloatingLabelInput';
 import { lightColors } from '../../ui/theme';
 
 /** The box height and label position of the editor's fields, at rest and raised. */
@@ -49,7 +49,7 @@ export const fieldStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   boxResting: { borderColor: lightColors.silver },
-  boxFocused: { borderColor: FOCUS_BORDER },
+  boxFocused: focusedBox,
   label: {
     position: 'absolute',
     left: 10,

@@ -14,7 +14,7 @@ import { Button } from './Button';
 import type { ChatPerson } from '../../server/ChatHead';
 import { getDefaultImage } from '../../server/helpers';
 import { useAppContext } from '../../session/AppContext';
-import { useFocusOnOpen } from '../a11y';
+import { useEscapeKey, useFocusOnOpen } from '../a11y';
 import { Text } from '../Text';
 import { lightColors, whiteDisc } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
@@ -116,6 +116,8 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
   // The focus moves onto "Close" and goes back to the control that made the match.
   const close = useRef<View>(null);
   useFocusOnOpen(close);
+  // Before the screen under it, which would go back on the same key.
+  useEscapeKey(true, onClose);
   useEffect(() => {
     entry.value = withSpring(1, { damping: 12, stiffness: 140 });
   }, [entry]);

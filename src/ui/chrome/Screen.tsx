@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackArrow } from './BackArrow';
 import { MatchOverlay, type MatchedPerson } from './MatchOverlay';
-import { useInert } from '../a11y';
+import { useInert, useScreenHeadingRef } from '../a11y';
 import { OverLayLoader } from './OverLayLoader';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
@@ -54,6 +54,7 @@ export function Screen({
   // While the match overlay is up, the screen under it is out of reach.
   const content = useRef<View>(null);
   useInert(content, matchShown);
+  const headingRef = useScreenHeadingRef();
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
@@ -62,7 +63,12 @@ export function Screen({
         {isheaderVisible && (
           <View style={styles.header}>
             <BackArrow onPress={onBackPress} />
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <Text
+              ref={headingRef}
+              style={styles.title}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
             <View style={styles.blank} />

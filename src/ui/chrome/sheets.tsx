@@ -5,15 +5,8 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, type ReactNode } from 'react';
-import {
-  BackHandler,
-  Platform,
-  StyleSheet,
-  View,
-  type AccessibilityRole,
-  type ViewProps,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View, type AccessibilityRole, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { lightColors } from '../theme';
@@ -29,18 +22,6 @@ export function renderSheetBackdrop(props: BottomSheetBackdropProps) {
       pressBehavior="close"
     />
   );
-}
-
-/** While a sheet is open, Android's back button closes it instead of leaving the screen. */
-export function useBackButtonCloses(open: boolean, close: () => void): void {
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close, open]);
 }
 
 /** Hosts the bottom sheets of the screen inside it, above that screen's content, with the
@@ -77,15 +58,21 @@ function WebSheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps
  * its card and handle are drawn only; Android and iOS keep the library's swipe actions for screen
  * readers.
  */
-export const sheetAccessibility =
+const platformSheet =
   Platform.OS === 'web'
     ? ({
-        // A dialog to the browser, the sheet's own name ("Bottom Sheet") naming it.
         accessibilityRole: 'dialog' as AccessibilityRole,
         handleComponent: WebSheetHandle,
         backgroundComponent: WebSheetBackground,
       } as const)
     : {};
+
+/** The accessibility props of a bottom sheet named `title` (what it holds, where the library
+ * would say "Bottom Sheet"). */
+export const sheetAccessibility = (title: string) => ({
+  ...platformSheet,
+  accessibilityLabel: title,
+});
 
 // The library's own look of the handle and the card.
 const styles = StyleSheet.create({

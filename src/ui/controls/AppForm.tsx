@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 import {
   FormProvider,
   useForm,
@@ -7,6 +7,7 @@ import {
   type FieldValues,
   type Resolver,
 } from 'react-hook-form';
+import { Keyboard, Platform } from 'react-native';
 import type { AnyObjectSchema } from 'yup';
 
 import { log } from '../../platform/log';
@@ -20,6 +21,18 @@ type Props<T extends FieldValues> = {
 };
 
 const SubmitContext = createContext<(() => void) | null>(null);
+
+/** A text field of the form, in the order the fields were laid out. */
+type FieldEntry = { name: string; focus: () => void };
+
+type FieldOrder = {
+  /** Adds a field to the order; returns its removal. */
+  add: (entry: FieldEntry) => () => void;
+  /** The keyboard's return key in field `name`: the next field, or, from the last, submit. */
+  returnFrom: (name: string) => void;
+};
+
+const FieldOrderContext = createContext<FieldOrder | null>(null);
 
 /**
  * The form container: holds the field values, runs the rules and submits. Bound controls inside
@@ -51,9 +64,35 @@ export function AppForm<T extends FieldValues>({
     });
   }, [handleSubmit, onSubmit]);
 
+  const fields = useRef<FieldEntry[]>([]);
+  const order = useMemo<FieldOrder>(
+    () => ({
+      add: (entry) => {
+        fields.current = [...fields.current, entry];
+        return () => {
+          fields.current = fields.current.filter((item) => item !== entry);
+        };
+      },
+      returnFrom: (name) => {
+        const at = fields.current.findIndex((entry) => entry.name === name);
+        const next = at >= 0 ? fields.current[at + 1] : undefined;
+        if (next) {
+          next.focus();
+          return;
+        }
+        // Submitting from the last field: on a phone the keyboard goes away for the answer.
+        if (Platform.OS !== 'web') Keyboard.dismiss();
+        submit();
+      },
+    }),
+    [submit],
+  );
+
   return (
     <FormProvider {...form}>
-      <SubmitContext.Provider value={submit}>{children}</SubmitContext.Provider>
+      <SubmitContext.Provider value={submit}>
+        <FieldOrderContext.Provider value={order}>{children}</FieldOrderContext.Provider>
+      </SubmitContext.Provider>
     </FormProvider>
   );
 }
@@ -64,6 +103,9 @@ export function useFormSubmit(): () => void {
   if (!submit) throw new Error('A submit control must be placed inside an AppForm');
   return submit;
 }
+
+/** The field order of the enclosing `AppForm`, if any. */
+export const useFieldOrder = () => useContext(FieldOrderContext);
 
 /**
  * Whether a bound field's message may show: once the field was left, and for every field after a

@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
+import type { TextInput } from 'react-native';
 
-import { useErrorVisible } from './AppForm';
+import { useErrorVisible, useFieldOrder } from './AppForm';
 import { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
 import { TextInputError } from './TextInputError';
 
@@ -15,9 +17,17 @@ export function AppFormInput({ name, ispassword, testID, ...inputProps }: Props)
   const { control } = useFormContext();
   const { field, fieldState } = useController({ name, control });
   const visible = useErrorVisible(fieldState.isTouched);
+  // The return key (Enter) goes on to the next field, and submits the form from the last one.
+  const order = useFieldOrder();
+  const entry = useRef<TextInput | null>(null);
+  useEffect(() => order?.add({ name, focus: () => entry.current?.focus() }), [order, name]);
   return (
     <>
       <FloatingLabelInput
+        ref={entry}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={order ? () => order.returnFrom(name) : undefined}
         {...inputProps}
         isPassword={ispassword}
         value={typeof field.value === 'string' ? field.value : ''}

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -19,6 +19,16 @@ export const LABEL_ANIMATION_MS = 200;
 
 /** The palette has no blue; the focused border is the platform's familiar focus blue. */
 export const FOCUS_BORDER = lightColors.focus;
+
+/** The focused field's box: its border turns blue and a ring goes round it, the ring the other
+ * controls show when focused (the entry inside draws none of its own, the box clips it). */
+export const focusedBox = {
+  borderColor: FOCUS_BORDER,
+  outlineColor: FOCUS_BORDER,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 1,
+} as const;
 
 type Sizes = { restHeight: number; raisedHeight: number; restLabel: number; raisedLabel: number };
 
@@ -59,6 +69,8 @@ export type FloatingLabelInputProps = Omit<
   multiline?: boolean;
   /** The marker under a hidden multiline area; "👁" when not given. */
   customIcon?: string;
+  /** The entry inside, for its owner to focus. */
+  ref?: Ref<TextInput | null>;
 };
 
 const SINGLE_LINE: Sizes = { restHeight: 56, raisedHeight: 64, restLabel: 18, raisedLabel: 40 };
@@ -80,9 +92,11 @@ export function FloatingLabelInput({
   testID,
   accessibilityLabel,
   style,
+  ref,
   ...textInputProps
 }: FloatingLabelInputProps) {
   const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
   const [text, setText] = useState(value ?? '');
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
@@ -215,7 +229,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   boxResting: { borderColor: lightColors.silver },
-  boxFocused: { borderColor: FOCUS_BORDER },
+  boxFocused: focusedBox,
   label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: lightColors.muted },
   input: {
     height: 36,
@@ -224,7 +238,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 16,
     color: lightColors.black,
-    // The box's own border shows focus; no browser ring on top of it.
+    // The box shows the focus ring; the entry's own would be clipped by it.
     outlineWidth: 0,
   },
   area: {

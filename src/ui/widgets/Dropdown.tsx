@@ -12,8 +12,8 @@ import {
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../server/records';
-import { toggledProps, useFocusOnOpen } from '../a11y';
-import { renderSheetBackdrop, sheetAccessibility, useBackButtonCloses } from '../chrome/sheets';
+import { toggledProps, useCloseKeys, useFocusOnOpen } from '../a11y';
+import { renderSheetBackdrop, sheetAccessibility } from '../chrome/sheets';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
 
@@ -72,7 +72,7 @@ export function useOptionSheet(onDismissed?: () => void) {
     handleDismiss();
     ref.current?.dismiss();
   }, [handleDismiss]);
-  useBackButtonCloses(open, closeOnBack);
+  useCloseKeys(open, closeOnBack);
   // The open sheet takes the focus onto its first option and gives it back to the field.
   const contentRef = useRef<View>(null);
   useFocusOnOpen(contentRef, open, true);
@@ -153,12 +153,15 @@ export function SheetCaption() {
 }
 
 export function OptionSheet({
+  title,
   sheetRef,
   open,
   onDismiss,
   children,
   snapPoints,
 }: {
+  /** The field's title, which names the sheet. */
+  title: string;
   sheetRef: RefObject<BottomSheetModal | null>;
   open: boolean;
   onDismiss: () => void;
@@ -167,7 +170,7 @@ export function OptionSheet({
 }) {
   return (
     <BottomSheetModal
-      {...sheetAccessibility}
+      {...sheetAccessibility(title)}
       ref={sheetRef}
       snapPoints={snapPoints}
       enableDynamicSizing={!snapPoints}
@@ -221,7 +224,13 @@ export function Dropdown({
   return (
     <View>
       <DropdownField title={title} chosen={chosen} onPress={present} testID={testID} />
-      <OptionSheet sheetRef={ref} open={open} onDismiss={handleDismiss} snapPoints={['50%']}>
+      <OptionSheet
+        title={title}
+        sheetRef={ref}
+        open={open}
+        onDismiss={handleDismiss}
+        snapPoints={['50%']}
+      >
         <View ref={contentRef} style={styles.body} testID={`${testID}.sheet`}>
           <BottomSheetFlatList
             data={list}

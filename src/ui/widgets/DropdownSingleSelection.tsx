@@ -57,7 +57,7 @@ export function DropdownSingleSelection({
         onPress={present}
         testID={testID}
       />
-      <OptionSheet sheetRef={ref} open={open} onDismiss={handleDismiss}>
+      <OptionSheet title={title} sheetRef={ref} open={open} onDismiss={handleDismiss}>
         <BottomSheetView style={styles.body}>
           <View ref={contentRef} testID={`${testID}.sheet`}>
             {optionsOf(options).map((option) => (

@@ -7,8 +7,8 @@ import { PassionItem } from './PassionItem';
 import { searchPassionByName, shiftItemToFirstPosition } from '../../server/helpers';
 import type { PassionItem as Passion } from '../../server/records';
 import { useAppContext } from '../../session/AppContext';
-import { useFocusOnOpen } from '../a11y';
-import { renderSheetBackdrop, sheetAccessibility, useBackButtonCloses } from '../chrome/sheets';
+import { useCloseKeys, useFocusOnOpen } from '../a11y';
+import { renderSheetBackdrop, sheetAccessibility } from '../chrome/sheets';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
@@ -258,7 +258,7 @@ export function PassionComponent({
   };
 
   // The phone's back button closes the sheet first.
-  useBackButtonCloses(sheetOpen, closeSheet);
+  useCloseKeys(sheetOpen, closeSheet);
 
   return (
     <View>
@@ -277,7 +277,7 @@ export function PassionComponent({
         <PillButton title="See more passions" onPress={handleMore} testID="passions.more" />
       </View>
       <BottomSheetModal
-        {...sheetAccessibility}
+        {...sheetAccessibility('Passions')}
         ref={sheetRef}
         snapPoints={['80%']}
         enableDynamicSizing={false}
