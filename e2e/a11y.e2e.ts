@@ -1,7 +1,8 @@
 /* Every main screen and state, checked by axe-core as it is shown: a journey fails on any
  * serious or critical finding. Text in a colour the design fixes (the palette's silver
  * captions, the deck's silver labels) may fall short of AA contrast; those findings are
- * listed in the report instead, with their ratios, so the list stays in view. */
+ * listed in the report instead, with their ratios, so the list stays in view. When the browser
+ * asks for more contrast, the app draws those in darker variants, and nothing is let off. */
 import type { Page, TestInfo } from '@playwright/test';
 
 import { axeViolations } from './axe';
@@ -42,6 +43,8 @@ const FIXED_COLOURS: { fg: string; bg?: string; text: RegExp }[] = [
   // The security screen's pause link and delete button.
   { fg: DANGER, bg: WHITE, text: /^Deactivate My Account Temporarily →$/ },
   { fg: WHITE, bg: DANGER, text: /^Delete my account$/ },
+  // A field's message under it.
+  { fg: DANGER, bg: WHITE, text: /^(Username|Password) is a required field$/ },
 ];
 
 const isFixedColour = ({ text = '', colours = '' }: Finding) =>
@@ -53,7 +56,11 @@ const isFixedColour = ({ text = '', colours = '' }: Finding) =>
 class Audit {
   readonly failures: Finding[] = [];
   readonly fixedColours: Finding[] = [];
-  constructor(private readonly page: Page) {}
+  /** `strict`: the fixed colours fail too (their higher-contrast variants are on). */
+  constructor(
+    private readonly page: Page,
+    private readonly strict = false,
+  ) {}
 
   async check(screen: string): Promise<void> {
     const page = this.page;
@@ -98,7 +105,7 @@ class Audit {
               ? `${colours}: ${String(data.contrastRatio)}:1`
               : violation.help,
         };
-        const listed = violation.id === 'color-contrast' && isFixedColour(finding);
+        const listed = !this.strict && violation.id === 'color-contrast' && isFixedColour(finding);
         (listed ? this.fixedColours : this.failures).push(finding);
       }
     }
@@ -121,9 +128,7 @@ class Audit {
 
 test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
 
-test('the signed-out screens and every wizard step', async ({ page }, info) => {
-  test.setTimeout(120_000);
-  const audit = new Audit(page);
+async function signedOutTour(page: Page, audit: Audit): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Find your one person, your', { exact: false })).toBeVisible();
   await audit.check('Welcome');
@@ -133,6 +138,9 @@ test('the signed-out screens and every wizard step', async ({ page }, info) => {
   await page.getByRole('button', { name: /^Already have an account\? Sign in/ }).click();
   await expect(page.getByText('Let’s Sign You In')).toBeVisible();
   await audit.check('Login');
+  await button(page, 'Sign in').click();
+  await expect(page.getByText('Password is a required field')).toBeVisible();
+  await audit.check('Login, fields missing');
   await page.getByText('Forgot Password').click();
   await expect(page.getByText('Reset Password', { exact: true })).toBeVisible();
   await field(page, 'Username or email *').fill(DEMO.username);
@@ -213,19 +221,16 @@ test('the signed-out screens and every wizard step', async ({ page }, info) => {
   await button(page, 'A WOMAN').click();
   await page.getByTestId('signup.languages').click();
   await audit.check('Languages sheet');
+  // A pick closes the sheet.
   await page.getByTestId('signup.languages.sheet').getByRole('button').first().click();
-  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('signup.languages.sheet')).toHaveCount(0);
   await page.locator('[data-testid^="passion."]').first().click();
   await button(page, 'Finish').click();
   await expect(page.getByText('Start Matching!')).toBeVisible();
   await audit.check('Finish');
+}
 
-  audit.finish(info);
-});
-
-test('the signed-in screens', async ({ page }, info) => {
-  test.setTimeout(120_000);
-  const audit = new Audit(page);
+async function signedInTour(page: Page, audit: Audit): Promise<void> {
   await loginAs(page, DEMO.username, DEMO.password);
   const top = page.getByTestId('deck.card.top');
   await expect(top.getByText('Jordan Brooks')).toBeVisible();
@@ -287,6 +292,23 @@ test('the signed-in screens', async ({ page }, info) => {
   await button(page, 'Safety & Help Center').click();
   await expect(page.getByText('Legal', { exact: true })).toBeVisible();
   await audit.check('Safety');
+}
 
-  audit.finish(info);
-});
+const TOURS = [
+  { name: 'the signed-out screens and every wizard step', tour: signedOutTour },
+  { name: 'the signed-in screens', tour: signedInTour },
+];
+
+for (const contrast of ['no-preference', 'more'] as const) {
+  test.describe(contrast === 'more' ? 'with more contrast' : 'as designed', () => {
+    test.use({ contrast });
+    for (const { name, tour } of TOURS) {
+      test(name, async ({ page }, info) => {
+        test.setTimeout(120_000);
+        const audit = new Audit(page, contrast === 'more');
+        await tour(page, audit);
+        audit.finish(info);
+      });
+    }
+  });
+}

@@ -1,17 +1,54 @@
-/* The app with the keyboard alone (Tab, Shift+Tab, Enter): sign in, like and pass on the deck,
- * open the first conversation from the Chats tab, send a message. Hidden screens must not hold
- * Tab stops, overlays take the focus and give it back, every field is one Tab stop. */
+/* The app with the keyboard alone (Tab, Shift+Tab, Enter, Escape): sign in, the deck's buttons,
+ * the detail and back, a conversation, the search filter, Security's delete question. Hidden
+ * screens must not hold Tab stops, pushed screens and overlays take the focus and give it back,
+ * every field is one Tab stop, and the focus is always somewhere a person can see and act. */
 import type { Locator, Page } from '@playwright/test';
 
 import { chatConnected, DEMO, expect, loginAs, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** What is wrong with the focus now, or null: it must sit on a shown element, outside the
+ * hidden screens, and show a ring (text entries show theirs on their field box). */
+const focusProblem = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body || active === document.documentElement) {
+      return 'the focus is on the page body';
+    }
+    const what = active.outerHTML.slice(0, 100);
+    if (active.closest('[inert], [aria-hidden="true"]')) return `the focus is hidden: ${what}`;
+    const box = active.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return `the focus is on nothing shown: ${what}`;
+    // A heading the app focused on its own is no control; it needs no ring.
+    if (active.getAttribute('tabindex') === '-1') return null;
+    for (let node: HTMLElement | null = active, up = 0; node && up < 4; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) return null;
+      up += 1;
+    }
+    return `no focus ring on ${what}`;
+  });
+
+/** Waits for the focus to settle somewhere usable (a pushed screen takes it a moment later). */
+async function expectUsableFocus(page: Page, after: string): Promise<void> {
+  await expect.poll(() => focusProblem(page), { message: after, timeout: 3_000 }).toBeNull();
+}
+
+/** Presses `key` and checks where the focus went. */
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await expectUsableFocus(page, `after ${key}`);
+}
+
 /** Presses Tab until `target` has the focus; returns how many presses that took. */
 async function tabTo(page: Page, target: Locator, most = 30): Promise<number> {
   for (let presses = 1; presses <= most; presses += 1) {
     await page.keyboard.press('Tab');
-    if (await target.evaluate((node) => node === document.activeElement)) return presses;
+    if (await target.evaluate((node) => node === document.activeElement)) {
+      await expectUsableFocus(page, `Tab onto ${String(target)}`);
+      return presses;
+    }
   }
   throw new Error(`no focus on ${String(target)} after ${most} Tab presses`);
 }
@@ -32,6 +69,12 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
   await page.keyboard.press('Enter');
 
   await expect(page.getByText('Let’s Sign You In')).toBeVisible();
+  // The pushed form takes the focus; Escape goes back to the button that opened it.
+  await expectUsableFocus(page, 'the sign-in form opened');
+  await press(page, 'Escape');
+  await expect(signIn).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Let’s Sign You In')).toBeVisible();
   const username = page.getByRole('textbox', { name: 'Username or email *' });
   const password = page.getByRole('textbox', { name: 'Password *' });
   await tabTo(page, username);
@@ -40,8 +83,8 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
   await page.keyboard.press('Tab');
   await expect(password).toBeFocused();
   await page.keyboard.type(DEMO.password);
-  await tabTo(page, button(page, 'Sign in'));
-  await page.keyboard.press('Enter');
+  // Enter in the form's last field signs in.
+  await press(page, 'Enter');
 
   const homeTab = page.getByRole('tab', { name: 'Home' });
   await expect(homeTab).toHaveAttribute('aria-selected', 'true');
@@ -54,7 +97,7 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
   await page.keyboard.press('Enter');
   await expect(page.getByText("It's a match")).toBeVisible();
   await expect(button(page, 'Close')).toBeFocused();
-  await page.keyboard.press('Enter');
+  await press(page, 'Enter');
   await expect(page.getByText("It's a match")).toHaveCount(0);
   await expect(like).toBeFocused();
   await expect(top.getByText('Casey Novak')).toBeVisible();
@@ -82,9 +125,28 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
   await tabTo(page, input);
   await page.keyboard.type('Sent without a mouse');
   await tabTo(page, button(page, 'Send message'));
-  await page.keyboard.press('Enter');
+  await press(page, 'Enter');
   await expect(input).toHaveValue('');
   await expect(page.getByText('Sent without a mouse')).toHaveCount(1);
+  // The composer has the focus back for the next one, which Enter sends.
+  await expect(input).toBeFocused();
+  await page.keyboard.type('And a second one');
+  await press(page, 'Enter');
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+  // One list of messages in the order sent, none of them a Tab stop.
+  const messages = page.getByRole('list', { name: 'Messages' });
+  const items = messages.getByRole('listitem');
+  await expect(items.last()).toContainText('And a second one');
+  await expect(items.nth((await items.count()) - 2)).toContainText('Sent without a mouse');
+  await expect(messages.locator('[tabindex="0"]')).toHaveCount(0);
+  await press(page, 'Shift+Tab');
+  await expect(page.getByRole('heading', { name: 'Riley Chen' })).not.toBeFocused();
+  await expect(messages.locator(':focus')).toHaveCount(0);
+
+  // Escape leaves the room; the focus is back on the conversation that opened it.
+  await press(page, 'Escape');
+  await expect(firstRoom).toBeFocused();
 
   expect(errors).toEqual([]);
 });
@@ -105,6 +167,15 @@ test('the reset-code dialog takes the focus and gives it back when closed', asyn
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   await expect(send).toBeFocused();
+
+  // Enter in the (only) field sends the form again; Escape closes the dialog, not the screen.
+  await tabTo(page, field);
+  await press(page, 'Enter');
+  await expect(dialog).toBeVisible();
+  await press(page, 'Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Reset Password', { exact: true })).toBeVisible();
+  await expect(field).toBeFocused();
 });
 
 test('a drop-down sheet takes the focus onto its first option and gives it back', async ({
@@ -118,8 +189,16 @@ test('a drop-down sheet takes the focus onto its first option and gives it back'
   await page.keyboard.press('Enter');
   const sheet = page.getByTestId('about.languages.sheet');
   await expect(sheet).toBeVisible();
+  // Named by what it holds, not by the library's "Bottom Sheet".
+  await expect(page.getByRole('dialog', { name: 'Which languages do you speak?' })).toBeVisible();
   await expect(sheet.getByRole('button').first()).toBeFocused();
   await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(field).toBeFocused();
+  // Escape closes the sheet and leaves the editor where it was.
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await press(page, 'Escape');
   await expect(sheet).toHaveCount(0);
   await expect(field).toBeFocused();
 });
@@ -137,4 +216,92 @@ test('the range sliders step with the arrow keys and say their value', async ({ 
   await page.keyboard.press('Shift+ArrowRight');
   await expect(page.getByText('Between 19 and 48 years')).toBeVisible();
   await expect(age).toHaveAttribute('aria-valuetext', '19 to 48 years');
+});
+
+test('each deck button, the detail and back, by keyboard only', async ({ page }) => {
+  await loginAs(page, DEMO.username, DEMO.password);
+  const top = page.getByTestId('deck.card.top');
+  await expect(top.getByText('Jordan Brooks')).toBeVisible();
+  await expectUsableFocus(page, 'signed in');
+
+  const pass = button(page, 'Pass');
+  await tabTo(page, pass);
+  await press(page, 'Enter');
+  await expect(top.getByText('Casey Novak')).toBeVisible();
+  // Rewind sits before Pass and brings Jordan back.
+  await press(page, 'Shift+Tab');
+  await expect(button(page, 'Rewind')).toBeFocused();
+  await press(page, 'Enter');
+  await expect(top.getByText('Jordan Brooks')).toBeVisible();
+  // Jordan liked demo already: a match, whose overlay Escape closes, giving the focus back.
+  const like = button(page, 'Like');
+  await tabTo(page, like);
+  await press(page, 'Enter');
+  await expect(page.getByText("It's a match")).toBeVisible();
+  await press(page, 'Escape');
+  await expect(page.getByText("It's a match")).toHaveCount(0);
+  await expect(like).toBeFocused();
+  await expect(top.getByText('Casey Novak')).toBeVisible();
+  await press(page, 'Tab');
+  await expect(button(page, 'Super Like')).toBeFocused();
+  await press(page, 'Enter');
+  await expect(top.getByText('Casey Novak')).toHaveCount(0);
+  if (await page.getByText("It's a match").isVisible()) await press(page, 'Escape');
+
+  // The detail takes the focus; Escape comes back onto the card's "More details".
+  const more = top.getByRole('button', { name: 'More details' });
+  await tabTo(page, more, 40);
+  await press(page, 'Enter');
+  await expect(page.getByText('Passions', { exact: true })).toBeVisible();
+  await expect(more).not.toBeFocused();
+  await expectUsableFocus(page, 'the detail opened');
+  await press(page, 'Escape');
+  await expect(page.getByText('Passions', { exact: true })).toHaveCount(0);
+  await expect(more).toBeFocused();
+});
+
+test('the search filter and Security’s delete question, by keyboard only', async ({ page }) => {
+  await loginAs(page, DEMO.username, DEMO.password);
+  await expect(page.getByTestId('deck.card.top')).toBeVisible();
+  const explore = page.getByRole('tab', { name: 'Explore' });
+  await tabTo(page, explore, 40);
+  await press(page, 'Enter');
+  const filter = button(page, 'Search filter');
+  await tabTo(page, filter);
+  await press(page, 'Enter');
+  await expect(page.getByText('Between 18 and 50 years')).toBeVisible();
+  // The filter screen starts the focus on its title, and Tab goes on down the screen.
+  await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
+  await expectUsableFocus(page, 'the filter opened');
+  await tabTo(page, page.getByRole('slider', { name: 'Age range' }));
+  await press(page, 'Escape');
+  await expect(filter).toBeFocused();
+
+  const profile = page.getByRole('tab', { name: 'Profile' });
+  await tabTo(page, profile, 40);
+  await press(page, 'Enter');
+  const security = button(page, 'Security');
+  await tabTo(page, security);
+  await press(page, 'Enter');
+  await expect(page.getByText('demo@velmor.test', { exact: true })).toBeVisible();
+  await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
+  await expect(page.locator(':focus')).toHaveText('Security');
+
+  // Enter in the last password field submits the form: every empty field says so.
+  await tabTo(page, page.getByRole('textbox', { name: 'Confirm New Password' }));
+  await press(page, 'Enter');
+  await expect(page.getByText('Old Password is a required field')).toBeVisible();
+
+  const remove = button(page, 'Delete my account');
+  await tabTo(page, remove);
+  const question = page.waitForEvent('dialog');
+  await page.keyboard.press('Enter');
+  const dialog = await question;
+  expect(dialog.message()).toContain('Delete your account?');
+  await dialog.dismiss();
+  // Said no: still signed in, the focus still on the button.
+  await expect(remove).toBeFocused();
+  await expectUsableFocus(page, 'the question dismissed');
+  await press(page, 'Escape');
+  await expect(security).toBeFocused();
 });

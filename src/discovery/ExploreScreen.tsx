@@ -30,6 +30,7 @@ import {
 import { problemTitle, type EnvelopeResponse } from '../server/envelope';
 import { isRecord } from '../server/helpers';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { useContrastColors } from '../ui/contrast';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
@@ -107,6 +108,7 @@ const keyOf = (stat: PassionStat, index: number) =>
 /** The Explore tab: one tile per passion with its head count; a tile opens the people who share
  * that passion in the result deck. */
 export function ExploreScreen() {
+  const colors = useContrastColors();
   // The tab and the stack route "ExploreScreen" both show this screen; either way the routes it
   // opens belong to the signed-in stack.
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
@@ -206,7 +208,9 @@ export function ExploreScreen() {
           <Ionicons name="options-outline" size={26} color={lightColors.black} />
         </Pressable>
       </View>
-      <Text style={styles.subtitle}>Find potential matches who match your interests</Text>
+      <Text style={[styles.subtitle, { color: colors.silver }]}>
+        Find potential matches who match your interests
+      </Text>
       <FlatList
         data={tiles}
         renderItem={renderItem}

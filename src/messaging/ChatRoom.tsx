@@ -48,10 +48,11 @@ import { checkRelativeTime, formatDate, getCurrentDate, textOf } from '../server
 import { useAppSelector } from '../session/hooks';
 import { Avatar } from '../ui/chrome/Avatar';
 import { BackArrow } from '../ui/chrome/BackArrow';
+import { useContrastColors } from '../ui/contrast';
 import { indexFreeCells } from '../ui/pureListCells';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
-import { lightColors } from '../ui/theme';
+import { focusRing, lightColors } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 
 export const INPUT_HEIGHT = 56;
@@ -63,8 +64,7 @@ const AT_END_PX = 48;
 const GLIDE_MAX_PX = 1500;
 export const NEW_MESSAGES_TEXT = 'New messages';
 export const EARLIER_TEXT = 'Load earlier messages';
-// The input's own colours, as the designers gave them.
-const PLACEHOLDER_COLOUR = lightColors.chat_placeholder;
+// The input text colour, as the designers gave it (its placeholder follows the contrast setting).
 const INPUT_TEXT_COLOUR = lightColors.chat_input;
 
 /** The quiet line under the header while the channel is not connected: the room stays usable
@@ -182,6 +182,8 @@ function useRoomMate(username: string, navigation: MainScreenProps<'ChatRoom'>['
 
 /** The conversation with one person: the history, then live messages over the realtime channel. */
 export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
+  const colors = useContrastColors();
+  const [composerFocused, setComposerFocused] = useState(false);
   const { from, request, chathead, mate: addressed } = route.params ?? { from: 'CHATS' };
   const record = from === 'MATCHES' ? request : chathead?.user;
   // Opened from its address, the room starts with the user name alone.
@@ -550,7 +552,7 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           value={text}
           onChangeText={setText}
           placeholder="Type your message..."
-          placeholderTextColor={PLACEHOLDER_COLOUR}
+          placeholderTextColor={colors.chat_placeholder}
           accessibilityLabel="Type your message..."
           multiline
           autoCapitalize="sentences"
@@ -563,7 +565,9 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           onContentSizeChange={(event) =>
             setInputHeight(Math.max(INPUT_HEIGHT, event.nativeEvent.contentSize.height))
           }
-          style={[styles.input, { height: inputHeight }]}
+          onFocus={() => setComposerFocused(true)}
+          onBlur={() => setComposerFocused(false)}
+          style={[styles.input, { height: inputHeight }, composerFocused && styles.inputFocused]}
           testID="chat.input"
         />
         <Pressable
@@ -643,5 +647,7 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: INPUT_TEXT_COLOUR,
   },
+  // Inside the entry: the bar around it would clip the ring.
+  inputFocused: { ...focusRing, outlineOffset: -2 },
   send: { padding: 16, width: 57, height: 57, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import ReanimatedSwipeable, {
 import type { ChatHead } from '../server/ChatHead';
 import { parseTimestamp, textOf } from '../server/helpers';
 import { Avatar } from '../ui/chrome/Avatar';
+import { useContrastColors } from '../ui/contrast';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 
@@ -34,6 +35,8 @@ const unreadOf = (value: unknown) =>
 
 /** One conversation row; swiping it open either way marks the conversation read. */
 function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
+  const colors = useContrastColors();
+  const caption = { color: colors.silver };
   const swipeable = useRef<SwipeableMethods>(null);
   const mate = chathead.user ?? {};
   const firstName = textOf(mate.first_name);
@@ -116,7 +119,7 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
               {firstName}
             </Text>
           </Pressable>
-          <Text style={styles.username} numberOfLines={1}>
+          <Text style={[styles.username, caption]} numberOfLines={1}>
             {`@${username}`}
           </Text>
         </View>
@@ -130,7 +133,7 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
               <Text style={styles.badgeText}>{String(unread)}</Text>
             </View>
           )}
-          <Text style={styles.time}>{chatTime(mate.last_modified_on)}</Text>
+          <Text style={[styles.time, caption]}>{chatTime(mate.last_modified_on)}</Text>
         </View>
       </Pressable>
     </ReanimatedSwipeable>

@@ -11,6 +11,7 @@ import { textOrNumberOf } from '../server/helpers';
 import { endSession } from '../session/endSession';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { Screen } from '../ui/chrome/Screen';
+import { useContrastColors } from '../ui/contrast';
 import { AppForm, AppFormInput, FloatingLabelInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
@@ -43,6 +44,7 @@ export const validationSchema = yup.object({
 export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
   const user = useAppSelector((state) => state.auth.userSession);
   const dispatch = useAppDispatch();
+  const colors = useContrastColors();
   const [isLoading, setIsLoading] = useState(false);
 
   const handleSubmit = async (values: PasswordValues) => {
@@ -171,13 +173,19 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
             style={({ pressed }) => [styles.deactivate, pressed && styles.pressed]}
             testID="security.deactivate"
           >
-            <Text style={styles.deactivateText}>Deactivate My Account Temporarily →</Text>
+            <Text style={[styles.deactivateText, { color: colors.danger }]}>
+              Deactivate My Account Temporarily →
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Delete my account"
             onPress={askDelete}
-            style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.delete,
+              { backgroundColor: colors.danger },
+              pressed && styles.pressed,
+            ]}
             testID="security.delete"
           >
             <Text style={styles.deleteText}>Delete my account</Text>

@@ -112,7 +112,8 @@ export function useEscapeKey(active: boolean, handler: () => void): void {
   }, [active]);
 }
 
-/** While an overlay is open, Android's back button and Escape on web close it. */
+/** While an overlay is open, Android's back button and Escape on web close it (iOS has neither;
+ * its sheets swipe away). */
 export function useCloseKeys(open: boolean, close: () => void): void {
   useEscapeKey(open, close);
   const latest = useRef(close);
@@ -120,7 +121,7 @@ export function useCloseKeys(open: boolean, close: () => void): void {
     latest.current = close;
   });
   useEffect(() => {
-    if (!open || Platform.OS !== 'android') return undefined;
+    if (!open || Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       latest.current();
       return true;
@@ -230,4 +231,35 @@ export function useScreenFocus(
     place();
     return () => cancelAnimationFrame(frame);
   }, [root, shown, heading]);
+}
+
+/**
+ * For a row of buttons one of which may become disabled under the keyboard focus (Rewind, once
+ * used): the browser would drop the focus onto the page, so it moves to the row's next button
+ * that is enabled, or else the one before. `state` is what decides which are enabled.
+ */
+export function useFocusSkipsDisabled(row: RefObject<View | null>, state: unknown): void {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = domNode(row);
+    if (!node) return undefined;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, [row]);
+  useEffect(() => {
+    const node = domNode(row);
+    const was = last.current;
+    if (Platform.OS !== 'web' || !node || !was?.hasAttribute('disabled') || !focusIsLost()) return;
+    const buttons = [...node.querySelectorAll<HTMLElement>('button')];
+    const at = buttons.indexOf(was);
+    const enabled = (button: HTMLElement) => !button.hasAttribute('disabled');
+    const next =
+      buttons.slice(at + 1).find(enabled) ??
+      buttons.slice(0, Math.max(at, 0)).reverse().find(enabled);
+    next?.focus();
+  }, [row, state]);
 }

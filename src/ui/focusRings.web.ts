@@ -1,12 +1,12 @@
 /* Browsers draw their focus ring only where the page does not style `outline` away, and React
  * Native Web's controls reset it; one rule for the whole page gives every control that the
  * keyboard reaches the same visible ring. */
-import { lightColors } from './theme';
+import { focusRing } from './theme';
 
 const RULES = `
 /* Text entries show it on their field box instead, which would clip it. */
 :focus-visible:not(input, textarea) {
-  outline: 2px solid ${lightColors.focus} !important;
+  outline: ${focusRing.outlineWidth}px ${focusRing.outlineStyle} ${focusRing.outlineColor} !important;
   outline-offset: 2px;
 }
 `;

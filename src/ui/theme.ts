@@ -34,6 +34,37 @@ export const lightColors = {
 
 export type ThemeColors = typeof lightColors;
 
+/** The ring round the control that has the keyboard focus. */
+export const focusRing = {
+  outlineColor: lightColors.focus,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 1,
+} as const;
+
+/** A palette with the palette's names, whatever the values. */
+export type Palette = { readonly [Name in keyof ThemeColors]: string };
+
+/**
+ * Where the system asks for more contrast (iOS "Increase Contrast", Android's high-contrast
+ * text, the browser's `prefers-contrast: more`): the palette's colours that fall short of 4.5:1
+ * as text or behind white text, each replaced by a darker shade of its hue that meets it on
+ * white, snow and background. The palette above stays what everyone else sees.
+ */
+export const moreContrastColors = {
+  /** 6.6:1 on white, 5.2:1 on background; white on it 6.6:1 (#FF4949: 3.3:1). */
+  danger: '#B71C1C',
+  /** 6.9:1 on white, 5.5:1 on background (#8492A6: 3.2:1 and 2.5:1). */
+  silver: '#4F5B6D',
+  /** 6.4:1 on white (#888888: 3.5:1). */
+  chat_placeholder: '#5F5F5F',
+} as const satisfies Partial<Palette>;
+
+const moreContrastPalette: Palette = { ...lightColors, ...moreContrastColors };
+
+/** The palette, with the higher-contrast variants when `more` is asked for. */
+export const paletteFor = (more: boolean): Palette => (more ? moreContrastPalette : lightColors);
+
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 
 export const fontSizes = { caption: 14, body: 16, title: 18, subheading: 22, heading: 34 } as const;

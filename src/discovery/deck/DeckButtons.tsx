@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusSkipsDisabled } from '../../ui/a11y';
+import { useContrastColors } from '../../ui/contrast';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -24,8 +26,12 @@ type Props = {
 
 /** The row under the deck: "Rewind", "Pass", "Like", "Super Like". */
 function DeckButtonsView({ canRewind, canSwipe, onPress }: Props) {
+  // A used Rewind turns off under the keyboard focus, which then goes on to Pass.
+  const row = useRef<View>(null);
+  useFocusSkipsDisabled(row, `${canRewind} ${canSwipe}`);
+  const colors = useContrastColors();
   return (
-    <View style={styles.row}>
+    <View ref={row} style={styles.row}>
       {BUTTONS.map(({ label, icon, color }) => {
         const enabled = label === 'Rewind' ? canRewind : canSwipe;
         return (
@@ -46,7 +52,7 @@ function DeckButtonsView({ canRewind, canSwipe, onPress }: Props) {
             <View style={[styles.circle, { backgroundColor: color }]}>
               <Ionicons name={icon} size={24} color={lightColors.white} />
             </View>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={[styles.label, { color: colors.silver }]}>{label}</Text>
           </Pressable>
         );
       })}

@@ -2,6 +2,7 @@ import { Controller, useFormContext } from 'react-hook-form';
 import { Platform } from 'react-native';
 
 import { sectionStyles, type AboutForm, type StartTexts } from './aboutForm';
+import { SectionLabel } from './SectionLabel';
 import { useAppSelector } from '../../session/hooks';
 import { FloatingTextArea } from '../../ui/controls';
 import { Text } from '../../ui/Text';
@@ -37,7 +38,7 @@ export function BioSection({ start }: { start: StartTexts }) {
   return (
     <>
       <Text style={sectionStyles.heading}>Bio</Text>
-      <Text style={sectionStyles.label}>First name</Text>
+      <SectionLabel>First name</SectionLabel>
       <Controller
         control={control}
         name="firstName"
@@ -50,7 +51,7 @@ export function BioSection({ start }: { start: StartTexts }) {
           />
         )}
       />
-      <Text style={sectionStyles.label}>Last name</Text>
+      <SectionLabel>Last name</SectionLabel>
       <Controller
         control={control}
         name="lastName"
@@ -63,21 +64,21 @@ export function BioSection({ start }: { start: StartTexts }) {
           />
         )}
       />
-      <Text style={sectionStyles.label}>Birthday</Text>
+      <SectionLabel>Birthday</SectionLabel>
       <ReadOnlyField
         label="Birthday"
         iosValue={profile?.birth_date ?? ''}
         value={profile?.birth_date || 'Date unavailable'}
         testID="about.birthday"
       />
-      <Text style={sectionStyles.label}>Gender</Text>
+      <SectionLabel>Gender</SectionLabel>
       <ReadOnlyField
         label="Gender"
         iosValue={profile?.gender ?? ''}
         value={profile?.gender ?? ''}
         testID="about.gender"
       />
-      <Text style={sectionStyles.label}>Self description</Text>
+      <SectionLabel>Self description</SectionLabel>
       <Controller
         control={control}
         name="selfDescription"
@@ -90,7 +91,7 @@ export function BioSection({ start }: { start: StartTexts }) {
           />
         )}
       />
-      <Text style={sectionStyles.label}>I live in</Text>
+      <SectionLabel>I live in</SectionLabel>
       <Controller
         control={control}
         name="placeText"

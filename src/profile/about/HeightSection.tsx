@@ -1,9 +1,9 @@
 import { useFormContext, useWatch } from 'react-hook-form';
 import { Platform } from 'react-native';
 
-import { sectionStyles, type AboutForm } from './aboutForm';
+import type { AboutForm } from './aboutForm';
+import { SectionLabel } from './SectionLabel';
 import { useAppSelector } from '../../session/hooks';
-import { Text } from '../../ui/Text';
 import { DropdownHeight } from '../fields/DropdownHeight';
 import { EditHeightIos } from '../fields/EditHeightIos';
 import { editorHeights } from '../fields/editorHeights';
@@ -19,7 +19,7 @@ export function HeightSection({ onOpenList }: { onOpenList: () => void }) {
 
   return (
     <>
-      <Text style={sectionStyles.label}>Height</Text>
+      <SectionLabel>Height</SectionLabel>
       <DropdownHeight
         heights={editorHeights}
         currentHeight={currentHeight}

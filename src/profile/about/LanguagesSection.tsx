@@ -1,7 +1,8 @@
 import { useFormContext, useWatch } from 'react-hook-form';
 import { Platform } from 'react-native';
 
-import { listOrEmpty, sectionStyles, type AboutForm } from './aboutForm';
+import { listOrEmpty, type AboutForm } from './aboutForm';
+import { SectionLabel } from './SectionLabel';
 import type { RecordTools } from './useRecordReload';
 import { showToastMessage } from '../../platform/toast';
 import { deleteLanguage, updateLanguages } from '../../server/endpoints/profile';
@@ -9,7 +10,6 @@ import { failureText } from '../../server/envelope';
 import { itemIsPresent } from '../../server/helpers';
 import { useAppDispatch, useAppSelector } from '../../session/hooks';
 import { runUpdateLanguages } from '../../session/store';
-import { Text } from '../../ui/Text';
 import { Dropdown, type DropdownOption } from '../../ui/widgets';
 
 /** "Which languages do you speak?": each tap adds or removes one language at once. */
@@ -54,8 +54,9 @@ export function LanguagesSection({ tools }: { tools: RecordTools }) {
 
   return (
     <>
-      <Text style={sectionStyles.label}>Which languages do you speak?</Text>
+      <SectionLabel>Which languages do you speak?</SectionLabel>
       <Dropdown
+        label="Which languages do you speak?"
         options={catalogue}
         activeSelection={shown}
         onSelected={(option) => void handleLanguage(option)}

@@ -1,13 +1,13 @@
 import { useFormContext } from 'react-hook-form';
 import { Platform } from 'react-native';
 
-import { LOOKING_FOR_OPTIONS, sectionStyles, type AboutForm } from './aboutForm';
+import { LOOKING_FOR_OPTIONS, type AboutForm } from './aboutForm';
 import { buildBackgroundBody } from './saveBody';
+import { SectionLabel } from './SectionLabel';
 import type { RecordTools } from './useRecordReload';
 import { showToastMessage } from '../../platform/toast';
 import { updateUseInfo } from '../../server/endpoints/profile';
 import { failureText, serverMessage } from '../../server/envelope';
-import { Text } from '../../ui/Text';
 import { DropdownSingleSelection, type DropdownOption } from '../../ui/widgets';
 
 /** "What are you looking for?": each report sets the working choice; on iOS it is also saved at
@@ -42,9 +42,10 @@ export function LookingForSection({
 
   return (
     <>
-      <Text style={sectionStyles.label}>What are you looking for?</Text>
+      <SectionLabel>What are you looking for?</SectionLabel>
       <DropdownSingleSelection
         title="I am looking for..."
+        label="What are you looking for?"
         options={LOOKING_FOR_OPTIONS as DropdownOption[]}
         activeSelection={[startChoice]}
         onSelected={handleLookingFor}

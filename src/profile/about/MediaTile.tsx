@@ -43,7 +43,8 @@ function MediaTileView({ item, index, onLongPress }: Props) {
       testID={`about.photo.${index}`}
     >
       <Animated.View style={[styles.tile, animated]}>
-        <Image accessibilityIgnoresInvertColors
+        <Image
+          accessibilityIgnoresInvertColors
           source={source}
           style={styles.picture}
           contentFit="cover"

@@ -15,6 +15,7 @@ import { replaceDefaultImage } from '../../server/helpers';
 import type { MediaItem, UploadMediaItem } from '../../server/records';
 import { useAppDispatch, useAppSelector } from '../../session/hooks';
 import { runUpdateMedias } from '../../session/store';
+import { useContrastColors } from '../../ui/contrast';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -28,6 +29,7 @@ type EditorUploadItem = Omit<UploadMediaItem, 'name'> & { name: number };
 /** "Photo": the grid, the long press that makes a picture the profile's, and the upload through
  * the "Select file" sheet and the preview dialog. */
 export function PhotoSection({ tools }: { tools: RecordTools }) {
+  const colors = useContrastColors();
   const { record, reload, setIsLoading } = tools;
   const dispatch = useAppDispatch();
   const media = useAppSelector((state) => state.auth.userSession?.profile?.media);
@@ -121,7 +123,7 @@ export function PhotoSection({ tools }: { tools: RecordTools }) {
           <Text style={styles.addImage}>+ Add Image</Text>
         </Pressable>
       </View>
-      <Text style={styles.caption}>Long press to select</Text>
+      <Text style={[styles.caption, { color: colors.silver }]}>Long press to select</Text>
       <View style={styles.grid}>
         {grid.map((item, index) => (
           <MediaTile

@@ -13,7 +13,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { focusRing, lightColors } from '../theme';
 
 export const LABEL_ANIMATION_MS = 200;
 
@@ -22,13 +22,7 @@ export const FOCUS_BORDER = lightColors.focus;
 
 /** The focused field's box: its border turns blue and a ring goes round it, the ring the other
  * controls show when focused (the entry inside draws none of its own, the box clips it). */
-export const focusedBox = {
-  borderColor: FOCUS_BORDER,
-  outlineColor: FOCUS_BORDER,
-  outlineStyle: 'solid',
-  outlineWidth: 2,
-  outlineOffset: 1,
-} as const;
+export const focusedBox = { ...focusRing, borderColor: FOCUS_BORDER } as const;
 
 type Sizes = { restHeight: number; raisedHeight: number; restLabel: number; raisedLabel: number };
 

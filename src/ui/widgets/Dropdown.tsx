@@ -186,6 +186,8 @@ export function OptionSheet({
 
 type Props = {
   title?: string;
+  /** The field's caption where the title is only a prompt: it names the sheet. */
+  label?: string;
   options: DropdownOption[];
   /** What shows as chosen; the field keeps no choice of its own. */
   activeSelection?: DropdownOption[];
@@ -197,6 +199,7 @@ type Props = {
 /** A multiple-choice field: its sheet lists every option, a tap reports one and closes. */
 export function Dropdown({
   title = DEFAULT_TITLE,
+  label,
   options,
   activeSelection = [],
   onSelected,
@@ -225,7 +228,7 @@ export function Dropdown({
     <View>
       <DropdownField title={title} chosen={chosen} onPress={present} testID={testID} />
       <OptionSheet
-        title={title}
+        title={label ?? title}
         sheetRef={ref}
         open={open}
         onDismiss={handleDismiss}

@@ -16,6 +16,8 @@ import {
 
 type Props = {
   title?: string;
+  /** The field's caption where the title is only a prompt: it names the sheet. */
+  label?: string;
   options: DropdownOption[];
   /** The first choice, as a list of at most one option; later changes are not taken over. */
   activeSelection?: DropdownOption[];
@@ -27,6 +29,7 @@ type Props = {
 /** A single-choice field with a sheet of options; it keeps its own choice. */
 export function DropdownSingleSelection({
   title = DEFAULT_TITLE,
+  label,
   options,
   activeSelection = [],
   onSelected,
@@ -57,7 +60,7 @@ export function DropdownSingleSelection({
         onPress={present}
         testID={testID}
       />
-      <OptionSheet title={title} sheetRef={ref} open={open} onDismiss={handleDismiss}>
+      <OptionSheet title={label ?? title} sheetRef={ref} open={open} onDismiss={handleDismiss}>
         <BottomSheetView style={styles.body}>
           <View ref={contentRef} testID={`${testID}.sheet`}>
             {optionsOf(options).map((option) => (
