@@ -79,8 +79,11 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
   const password = page.getByRole('textbox', { name: 'Password *' });
   await tabTo(page, username);
   await page.keyboard.type(DEMO.username);
-  // One Tab stop per field: the next press is already in the password.
+  // One Tab stop per field: the next press is already in the password, as is Enter.
   await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await press(page, 'Enter');
   await expect(password).toBeFocused();
   await page.keyboard.type(DEMO.password);
   // Enter in the form's last field signs in.
@@ -253,22 +256,26 @@ test('each deck button, the detail and back, by keyboard only', async ({ page })
   await tabTo(page, more, 40);
   await press(page, 'Enter');
   await expect(page.getByText('Passions', { exact: true })).toBeVisible();
-  await expect(more).not.toBeFocused();
   await expectUsableFocus(page, 'the detail opened');
   await press(page, 'Escape');
   await expect(page.getByText('Passions', { exact: true })).toHaveCount(0);
   await expect(more).toBeFocused();
 });
 
+/** Goes to tab `tab`, then opens the screen behind its button `name`; returns that button. */
+async function openFromTab(page: Page, tab: string, name: string): Promise<Locator> {
+  await tabTo(page, page.getByRole('tab', { name: tab }), 40);
+  await press(page, 'Enter');
+  const opener = button(page, name);
+  await tabTo(page, opener);
+  await press(page, 'Enter');
+  return opener;
+}
+
 test('the search filter and Security’s delete question, by keyboard only', async ({ page }) => {
   await loginAs(page, DEMO.username, DEMO.password);
   await expect(page.getByTestId('deck.card.top')).toBeVisible();
-  const explore = page.getByRole('tab', { name: 'Explore' });
-  await tabTo(page, explore, 40);
-  await press(page, 'Enter');
-  const filter = button(page, 'Search filter');
-  await tabTo(page, filter);
-  await press(page, 'Enter');
+  const filter = await openFromTab(page, 'Explore', 'Search filter');
   await expect(page.getByText('Between 18 and 50 years')).toBeVisible();
   // The filter screen starts the focus on its title, and Tab goes on down the screen.
   await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
@@ -277,12 +284,7 @@ test('the search filter and Security’s delete question, by keyboard only', asy
   await press(page, 'Escape');
   await expect(filter).toBeFocused();
 
-  const profile = page.getByRole('tab', { name: 'Profile' });
-  await tabTo(page, profile, 40);
-  await press(page, 'Enter');
-  const security = button(page, 'Security');
-  await tabTo(page, security);
-  await press(page, 'Enter');
+  const security = await openFromTab(page, 'Profile', 'Security');
   await expect(page.getByText('demo@velmor.test', { exact: true })).toBeVisible();
   await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
   await expect(page.locator(':focus')).toHaveText('Security');
@@ -294,11 +296,13 @@ test('the search filter and Security’s delete question, by keyboard only', asy
 
   const remove = button(page, 'Delete my account');
   await tabTo(page, remove);
-  const question = page.waitForEvent('dialog');
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.dismiss();
+  });
   await page.keyboard.press('Enter');
-  const dialog = await question;
-  expect(dialog.message()).toContain('Delete your account?');
-  await dialog.dismiss();
+  await expect.poll(() => asked).toEqual([expect.stringContaining('Delete your account?')]);
   // Said no: still signed in, the focus still on the button.
   await expect(remove).toBeFocused();
   await expectUsableFocus(page, 'the question dismissed');

@@ -46,6 +46,7 @@ import { getIndividualMessages, markMessageAsRead } from '../server/endpoints/me
 import { failureText } from '../server/envelope';
 import { checkRelativeTime, formatDate, getCurrentDate, textOf } from '../server/helpers';
 import { useAppSelector } from '../session/hooks';
+import { useScreenHeadingRef } from '../ui/a11y';
 import { Avatar } from '../ui/chrome/Avatar';
 import { BackArrow } from '../ui/chrome/BackArrow';
 import { useContrastColors } from '../ui/contrast';
@@ -184,6 +185,8 @@ function useRoomMate(username: string, navigation: MainScreenProps<'ChatRoom'>['
 export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
   const colors = useContrastColors();
   const [composerFocused, setComposerFocused] = useState(false);
+  // The screen reader starts on the mate's name when the room opens.
+  const headingRef = useScreenHeadingRef();
   const { from, request, chathead, mate: addressed } = route.params ?? { from: 'CHATS' };
   const record = from === 'MATCHES' ? request : chathead?.user;
   // Opened from its address, the room starts with the user name alone.
@@ -491,7 +494,13 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           initialsStyle={styles.initials}
         />
         <View style={styles.titles}>
-          <Text type="heading" style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <Text
+            ref={headingRef}
+            type="heading"
+            style={styles.name}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
             {`${firstName} ${lastName}`}
           </Text>
           <Text style={styles.state} numberOfLines={1}>

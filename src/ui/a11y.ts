@@ -165,11 +165,37 @@ const focusIsLost = () => {
 /** How long a pushed screen's content may take to arrive (its code, on web) before giving up. */
 const FOCUS_FRAMES = 90;
 
+/** The element last focused inside `root` (web; always empty on Android and iOS). */
+function useLastFocused(root: RefObject<View | null>): RefObject<HTMLElement | null> {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = domNode(root);
+    if (!node) return undefined;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, [root]);
+  return last;
+}
+
 /** Whether `element` can take the focus now: shown, and not in a hidden or inert part. */
 const reachable = (element: HTMLElement | null): element is HTMLElement =>
   !!element?.isConnected &&
   !element.closest('[inert], [aria-hidden="true"]') &&
   element.getClientRects().length > 0;
+
+/** The control in `root` that stands where `gone` stood, drawn anew (the same kind, test id and
+ * name: the new top card's "More details"), if it is shown. */
+function twinOf(root: HTMLElement, gone: HTMLElement): HTMLElement | undefined {
+  const same = (name: string) => (element: HTMLElement) =>
+    element.getAttribute(name) === gone.getAttribute(name);
+  return [...root.querySelectorAll<HTMLElement>(gone.tagName)].find(
+    (element) => same('data-testid')(element) && same('aria-label')(element) && reachable(element),
+  );
+}
 
 /**
  * The focus of a stack's screen (`root`, on top while `shown`). Shown for the first time, it
@@ -184,17 +210,7 @@ export function useScreenFocus(
   shown: boolean,
   heading: RefObject<Text | null>,
 ): void {
-  const lastFocused = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const node = domNode(root);
-    if (!node) return undefined;
-    const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-    };
-    node.addEventListener('focusin', remember);
-    return () => node.removeEventListener('focusin', remember);
-  }, [root]);
+  const lastFocused = useLastFocused(root);
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -210,27 +226,38 @@ export function useScreenFocus(
     if (!node) return undefined;
     let frame = 0;
     let tries = 0;
+    let placed = false;
     const place = () => {
-      // Someone already acted here (a click, an autofocused field): the focus stays.
-      if (node.contains(document.activeElement) && !focusIsLost()) return;
-      const back = lastFocused.current;
-      const target =
-        back && node.contains(back) && reachable(back)
-          ? back
-          : (firstShown(node, HEADING) ?? firstShown(node, TAB_STOP));
-      if (target) {
-        if (!target.matches(TAB_STOP) && !target.hasAttribute('tabindex')) {
-          // A heading takes the focus from the script only, never from Tab.
-          target.setAttribute('tabindex', '-1');
+      // Until the screen has settled (its content drawn anew, a list refilled), a focus that is
+      // lost again is put back; one someone moved on purpose (a click, a field that focuses
+      // itself, an overlay) stays where it is.
+      const moved = placed
+        ? !focusIsLost()
+        : node.contains(document.activeElement) && !focusIsLost();
+      if (!moved) {
+        const back = lastFocused.current;
+        const again =
+          back && node.contains(back) && reachable(back) ? back : back && twinOf(node, back);
+        // Coming back, the control that opened the screen on top may be drawn anew a few frames
+        // later; the heading is the last resort.
+        const waiting = !!back && !again && tries < FOCUS_FRAMES - 1;
+        const target = waiting
+          ? undefined
+          : again || (firstShown(node, HEADING) ?? firstShown(node, TAB_STOP));
+        if (target) {
+          if (!target.matches(TAB_STOP) && !target.hasAttribute('tabindex')) {
+            // A heading takes the focus from the script only, never from Tab.
+            target.setAttribute('tabindex', '-1');
+          }
+          target.focus();
+          placed ||= document.activeElement === target;
         }
-        target.focus();
-        if (document.activeElement === target) return;
       }
       if ((tries += 1) < FOCUS_FRAMES) frame = requestAnimationFrame(place);
     };
     place();
     return () => cancelAnimationFrame(frame);
-  }, [root, shown, heading]);
+  }, [root, shown, heading, lastFocused]);
 }
 
 /**
@@ -239,17 +266,7 @@ export function useScreenFocus(
  * that is enabled, or else the one before. `state` is what decides which are enabled.
  */
 export function useFocusSkipsDisabled(row: RefObject<View | null>, state: unknown): void {
-  const last = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const node = domNode(row);
-    if (!node) return undefined;
-    const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) last.current = event.target;
-    };
-    node.addEventListener('focusin', remember);
-    return () => node.removeEventListener('focusin', remember);
-  }, [row]);
+  const last = useLastFocused(row);
   useEffect(() => {
     const node = domNode(row);
     const was = last.current;
@@ -261,5 +278,5 @@ export function useFocusSkipsDisabled(row: RefObject<View | null>, state: unknow
       buttons.slice(at + 1).find(enabled) ??
       buttons.slice(0, Math.max(at, 0)).reverse().find(enabled);
     next?.focus();
-  }, [row, state]);
+  }, [row, state, last]);
 }

@@ -4,7 +4,7 @@ import { renderHook } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
-import { toggledProps, useInert } from './a11y';
+import { toggledProps, useEscapeKey, useInert } from './a11y';
 import { sheetAccessibility } from './chrome/sheets';
 
 describe('accessibility on web', () => {
@@ -36,5 +36,28 @@ describe('accessibility on web', () => {
     expect(element.inert).toBe(true);
     await hook.rerender({ inert: false });
     expect(element.inert).toBe(false);
+  });
+
+  it('gives Escape to the latest open thing only, then to the one under it', async () => {
+    const screenBack = jest.fn();
+    const sheetClose = jest.fn();
+    const escape = () =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    const screen = await renderHook(() => useEscapeKey(true, screenBack));
+    const sheet = await renderHook(
+      ({ open }: { open: boolean }) => useEscapeKey(open, sheetClose),
+      {
+        initialProps: { open: true },
+      },
+    );
+    escape();
+    expect([sheetClose.mock.calls.length, screenBack.mock.calls.length]).toEqual([1, 0]);
+    await sheet.rerender({ open: false });
+    escape();
+    expect([sheetClose.mock.calls.length, screenBack.mock.calls.length]).toEqual([1, 1]);
+    await screen.unmount();
+    escape();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    await sheet.unmount();
   });
 });

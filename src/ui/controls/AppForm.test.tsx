@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as yup from 'yup';
 
 import { AppForm } from './AppForm';
@@ -59,6 +59,24 @@ describe('AppForm with bound fields', () => {
       expect(onSubmit).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['the first field', 'f.username', false],
+    ['a middle field', 'f.password', false],
+    ['the last field', 'f.confirm', true],
+  ])('the return key in %s submits: %s', async (_where, field, submits) => {
+    const onSubmit = await renderForm();
+    await fireEvent.changeText(screen.getByTestId('f.username'), 'dana');
+    await fireEvent.changeText(screen.getByTestId('f.password'), 'pw');
+    await fireEvent.changeText(screen.getByTestId('f.confirm'), 'pw');
+    await fireEvent(screen.getByTestId(field), 'submitEditing');
+    await act(async () => {});
+    if (submits) {
+      expect(onSubmit).toHaveBeenCalledWith({ username: 'dana', password: 'pw', confirm: 'pw' });
+    } else {
+      expect(onSubmit).not.toHaveBeenCalled();
+    }
+  });
 
   it('hands the values over as entered once the rules pass', async () => {
     const onSubmit = await renderForm();
