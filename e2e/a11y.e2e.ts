@@ -149,6 +149,11 @@ async function signedOutTour(page: Page, audit: Audit): Promise<void> {
   await audit.check('Reset code dialog');
 
   await page.goto('/');
+  // The start's "Welcome!" notice was measured on the first start; tapped away here, it cannot
+  // fade out under a later screen's measurement.
+  const welcome = page.getByTestId('notice').filter({ hasText: 'Welcome!' });
+  await welcome.click();
+  await expect(welcome).toHaveAttribute('aria-hidden', 'true');
   for (let i = 0; i < 3; i += 1) await button(page, 'Next').click();
   await button(page, 'Create Account').click();
   await expect(page.getByText('Welcome to Velmor!')).toBeVisible();

@@ -118,7 +118,12 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
             accessibilityLabel="Dismiss"
             testID="forgot.dialog.outside"
           />
-          <View style={styles.dialog} testID="forgot.dialog" accessibilityViewIsModal>
+          <View
+            style={styles.dialog}
+            testID="forgot.dialog"
+            accessibilityViewIsModal
+            onAccessibilityEscape={() => setDialogOpen(false)}
+          >
             <VectorAnimation name={failed ? 'failure' : 'success'} size={100} />
             <Text style={styles.message} nativeID="forgot.dialog.message">
               {message}

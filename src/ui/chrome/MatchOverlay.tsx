@@ -144,6 +144,8 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
         aria-modal
         aria-label="It's a match"
         accessibilityViewIsModal
+        // VoiceOver's escape gesture (a two-finger scrub) closes it, as Escape does.
+        onAccessibilityEscape={onClose}
       >
         <Animated.View style={[styles.content, contentStyle]}>
           <View style={styles.stage}>
