@@ -18,7 +18,13 @@ export function FaceBookLogin({ navigation }: AuthScreenProps<'FacebookLogin'>) 
     <SafeAreaView style={styles.safe}>
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Image accessibilityIgnoresInvertColors source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Velmor" />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Velmor"
+        />
         <View style={styles.picture}>
           <WelcomeArt name="entry" width={260} height={300} />
         </View>

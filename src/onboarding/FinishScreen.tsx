@@ -31,7 +31,13 @@ export function FinishScreen({ navigation }: AuthScreenProps<'FinishScreen'>) {
     <SafeAreaView style={styles.safe}>
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Image accessibilityIgnoresInvertColors source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Velmor" />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Velmor"
+        />
         <Text type="heading" style={styles.title} accessibilityRole="header">
           You’re now ready to get out there and meet your perfect match!
         </Text>

@@ -219,7 +219,13 @@ export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: Carou
   return (
     <SafeAreaView style={styles.safe}>
       <StatusBar style="dark" />
-      <Image accessibilityIgnoresInvertColors source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Velmor" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Velmor"
+      />
       <Animated.FlatList
         ref={listRef as never}
         data={SLIDES}

@@ -43,7 +43,8 @@ export function ProfileOutline({ image }: { image?: string | null }) {
         </G>
       </Svg>
       {image ? (
-        <Image accessibilityIgnoresInvertColors
+        <Image
+          accessibilityIgnoresInvertColors
           source={{ uri: image }}
           style={styles.picture}
           contentFit="cover"

@@ -72,7 +72,8 @@ export function ImageSlider({
   return (
     <View style={styles.root} testID="slider">
       <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]} testID="slider.fade">
-        <Image accessibilityIgnoresInvertColors
+        <Image
+          accessibilityIgnoresInvertColors
           source={sourceOf(current)}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -333,7 +333,8 @@ const CardPictures = memo(function CardPictures({ candidate }: { candidate: Cand
   return (
     <>
       {underneath && (
-        <Image accessibilityIgnoresInvertColors
+        <Image
+          accessibilityIgnoresInvertColors
           source={{ uri: thumbnail }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -342,7 +343,8 @@ const CardPictures = memo(function CardPictures({ candidate }: { candidate: Cand
           accessible={false}
         />
       )}
-      <Image accessibilityIgnoresInvertColors
+      <Image
+        accessibilityIgnoresInvertColors
         source={shown ? { uri: shown } : placeholderImage()}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

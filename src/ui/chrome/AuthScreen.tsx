@@ -20,7 +20,8 @@ export function AuthScreen({ onBackPressed, isLoading = false, children }: Props
         <StatusBar style="dark" />
         <View style={styles.topBar}>
           <BackArrow onPress={onBackPressed} />
-          <Image accessibilityIgnoresInvertColors
+          <Image
+            accessibilityIgnoresInvertColors
             source={logo}
             style={styles.logo}
             accessibilityLabel="Velmor"

@@ -37,7 +37,8 @@ function AvatarView({
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (picture !== '') {
     return (
-      <Image accessibilityIgnoresInvertColors
+      <Image
+        accessibilityIgnoresInvertColors
         source={{ uri: picture }}
         style={[circle, style]}
         contentFit="cover"
