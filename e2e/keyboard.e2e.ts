@@ -41,16 +41,21 @@ async function press(page: Page, key: string): Promise<void> {
   await expectUsableFocus(page, `after ${key}`);
 }
 
-/** Presses Tab until `target` has the focus; returns how many presses that took. */
+/** Presses Tab until `target` has the focus; returns how many presses that took within the
+ * page (presses that pass through the browser's own controls, past the page's end, do not
+ * count; a few more are allowed for them). */
 async function tabTo(page: Page, target: Locator, most = 30): Promise<number> {
-  for (let presses = 1; presses <= most; presses += 1) {
+  let presses = 0;
+  for (let tries = 0; presses < most && tries < most + 10; tries += 1) {
     await page.keyboard.press('Tab');
+    if (!(await page.evaluate(() => document.hasFocus()))) continue;
+    presses += 1;
     if (await target.evaluate((node) => node === document.activeElement)) {
       await expectUsableFocus(page, `Tab onto ${String(target)}`);
       return presses;
     }
   }
-  throw new Error(`no focus on ${String(target)} after ${most} Tab presses`);
+  throw new Error(`no focus on ${String(target)} after ${presses} Tab presses`);
 }
 
 test('sign in, like and pass, open the first conversation and send, by keyboard only', async ({
