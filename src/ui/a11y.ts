@@ -133,6 +133,9 @@ export function useCloseKeys(open: boolean, close: () => void): void {
 // ---------------------------------------------------------------------------------------------
 // Focus when a screen is shown
 
+/** The title element of a screen frame. */
+export type ScreenHeading = Text;
+
 /** Where a screen frame's title registers itself, so the screen can put the focus there. */
 const ScreenHeadingContext = createContext<((node: Text | null) => void) | undefined>(undefined);
 export const ScreenHeadingProvider = ScreenHeadingContext.Provider;

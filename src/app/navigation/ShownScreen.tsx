@@ -1,8 +1,14 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeadingProvider, useEscapeKey, useInert, useScreenFocus } from '../../ui/a11y';
+import {
+  ScreenHeadingProvider,
+  useEscapeKey,
+  useInert,
+  useScreenFocus,
+  type ScreenHeading,
+} from '../../ui/a11y';
 
 type Props = {
   landmark: boolean;
@@ -20,8 +26,8 @@ export function ShownScreen({ landmark, stacked = false, children }: Props) {
   const focused = useIsFocused();
   const ref = useRef<View>(null);
   useInert(ref, !focused);
-  const heading = useRef<Text | null>(null);
-  const setHeading = useCallback((node: Text | null) => {
+  const heading = useRef<ScreenHeading | null>(null);
+  const setHeading = useCallback((node: ScreenHeading | null) => {
     heading.current = node;
   }, []);
   // After the inert flag is off, so the screen's controls can take the focus.
