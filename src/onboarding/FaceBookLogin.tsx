@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,10 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WelcomeArt } from './WelcomeArt';
 import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
+import { Logo } from '../ui/chrome/Logo';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
-
-const logo = require('../../assets/logo.png');
 
 /** The entry screen: create an account or sign in. No back arrow; the system back returns to
  * the welcome carousel. */
@@ -18,13 +16,7 @@ export function FaceBookLogin({ navigation }: AuthScreenProps<'FacebookLogin'>) 
     <SafeAreaView style={styles.safe}>
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Image
-          accessibilityIgnoresInvertColors
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Velmor"
-        />
+        <Logo style={styles.logo} />
         <View style={styles.picture}>
           <WelcomeArt name="entry" width={260} height={300} />
         </View>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
@@ -6,10 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
+import { Logo } from '../ui/chrome/Logo';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
-
-const logo = require('../../assets/logo.png');
 
 /** The wizard's last screen, after the account was created. Every way out leads to "Login". */
 export function FinishScreen({ navigation }: AuthScreenProps<'FinishScreen'>) {
@@ -31,13 +29,7 @@ export function FinishScreen({ navigation }: AuthScreenProps<'FinishScreen'>) {
     <SafeAreaView style={styles.safe}>
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Image
-          accessibilityIgnoresInvertColors
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Velmor"
-        />
+        <Logo style={styles.logo} />
         <Text type="heading" style={styles.title} accessibilityRole="header">
           You’re now ready to get out there and meet your perfect match!
         </Text>

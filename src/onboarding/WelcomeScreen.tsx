@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -17,10 +16,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
 import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
+import { Logo } from '../ui/chrome/Logo';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
-
-const logo = require('../../assets/logo.png');
 
 /** Six slides showing four pictures. */
 const SLIDES: readonly WelcomeArtName[] = ['A', 'B', 'C', 'D', 'B', 'A'];
@@ -219,13 +217,7 @@ export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: Carou
   return (
     <SafeAreaView style={styles.safe}>
       <StatusBar style="dark" />
-      <Image
-        accessibilityIgnoresInvertColors
-        source={logo}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Velmor"
-      />
+      <Logo style={styles.logo} />
       <Animated.FlatList
         ref={listRef as never}
         data={SLIDES}

@@ -1,14 +1,12 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackArrow } from './BackArrow';
+import { Logo } from './Logo';
 import { OverLayLoader } from './OverLayLoader';
 import { lightColors } from '../theme';
-
-const logo = require('../../../assets/logo.png');
 
 type Props = { onBackPressed?: () => void; isLoading?: boolean; children?: ReactNode };
 
@@ -20,13 +18,7 @@ export function AuthScreen({ onBackPressed, isLoading = false, children }: Props
         <StatusBar style="dark" />
         <View style={styles.topBar}>
           <BackArrow onPress={onBackPressed} />
-          <Image
-            accessibilityIgnoresInvertColors
-            source={logo}
-            style={styles.logo}
-            accessibilityLabel="Velmor"
-            contentFit="contain"
-          />
+          <Logo style={styles.logo} />
         </View>
         <ScrollView
           style={styles.scroll}
