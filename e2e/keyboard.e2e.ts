@@ -48,7 +48,14 @@ async function tabTo(page: Page, target: Locator, most = 30): Promise<number> {
   let presses = 0;
   for (let tries = 0; presses < most && tries < most + 10; tries += 1) {
     await page.keyboard.press('Tab');
-    if (!(await page.evaluate(() => document.hasFocus()))) continue;
+    // A press into the browser's own controls leaves the page's focus where it was.
+    const moved = await page.evaluate(() => {
+      const seen = window as unknown as { lastTabStop?: Element | null };
+      const same = seen.lastTabStop === document.activeElement;
+      seen.lastTabStop = document.activeElement;
+      return !same && document.hasFocus();
+    });
+    if (!moved) continue;
     presses += 1;
     if (await target.evaluate((node) => node === document.activeElement)) {
       await expectUsableFocus(page, `Tab onto ${String(target)}`);
