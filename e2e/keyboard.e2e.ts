@@ -149,11 +149,15 @@ test('sign in, like and pass, open the first conversation and send, by keyboard 
   await press(page, 'Enter');
   await expect(input).toHaveValue('');
   await expect(input).toBeFocused();
-  // One list of messages in the order sent, none of them a Tab stop.
+  // One list of messages, shown in the order sent, none of them a Tab stop.
   const messages = page.getByRole('list', { name: 'Messages' });
   const items = messages.getByRole('listitem');
-  await expect(items.last()).toContainText('And a second one');
-  await expect(items.nth((await items.count()) - 2)).toContainText('Sent without a mouse');
+  const first = items.filter({ hasText: 'Sent without a mouse' });
+  const second = items.filter({ hasText: 'And a second one' });
+  await expect(first).toHaveCount(1);
+  await expect(second).toHaveCount(1);
+  const [above, below] = [await first.boundingBox(), await second.boundingBox()];
+  expect(above!.y).toBeLessThan(below!.y);
   await expect(messages.locator('[tabindex="0"]')).toHaveCount(0);
   await press(page, 'Shift+Tab');
   await expect(page.getByRole('heading', { name: 'Riley Chen' })).not.toBeFocused();
