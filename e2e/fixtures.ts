@@ -125,6 +125,14 @@ export type OutboxMail = {
 
 /** The mails in the service's outbox (GET /dev/outbox), oldest first; `to` keeps only the mails
  * to that address. */
+/** Opens the app at its own address and waits until the rest of the app has taken over from the
+ * first frame (the "Welcome!" notice comes with it), for journeys that are not about that moment:
+ * a drag or wheel that spans the swap of the page's elements would be cut short. */
+export async function openWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Welcome!', { exact: true })).toBeVisible();
+}
+
 export async function outbox(request: APIRequestContext, to?: string): Promise<OutboxMail[]> {
   const body = (await jsonOf(
     await request.get('/dev/outbox', to ? { params: { to } } : undefined),

@@ -7,7 +7,7 @@
  * FUZZ_ROUNDS the number of rounds, for longer soaks on a developer's machine. */
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, loginAs, test } from './fixtures';
+import { DEMO, expect, loginAs, test, openWelcome } from './fixtures';
 import { installFuzzProxy, type FuzzStats } from './fuzzProxy';
 
 const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : 20261223;
@@ -137,7 +137,7 @@ async function home(page: Page): Promise<void> {
 }
 
 async function signInByForm(page: Page): Promise<boolean> {
-  await page.goto('/');
+  await openWelcome(page);
   for (let i = 0; i < 3; i += 1) await tap(page, button(page, 'Next'));
   if (!(await tap(page, button(page, 'Already have an account? Sign in')))) return false;
   await page.getByRole('textbox', { name: 'Username or email *', exact: true }).fill(DEMO.username);

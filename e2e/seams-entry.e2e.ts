@@ -2,7 +2,7 @@
  * entered when the person goes back to the first step and forward again. */
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, openWelcome } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -19,7 +19,7 @@ test('swiping the welcome carousel changes the headline and reaches the entry sc
   page,
 }) => {
   const errors = watchErrors(page);
-  await page.goto('/');
+  await openWelcome(page);
   const headline = page.getByRole('heading').locator('visible=true');
   await expect(headline).toHaveText('Find your one person, your  perfect match');
   const carousel = page.getByTestId('welcome.carousel');
@@ -42,7 +42,7 @@ test('back to the first step and forward again keeps every later step as entered
 }) => {
   const errors = watchErrors(page);
   const stamp = Date.now().toString(36);
-  await page.goto('/');
+  await openWelcome(page);
   for (let i = 0; i < 3; i += 1) await button(page, 'Next').click();
   await button(page, 'Create Account').click();
   await button(page, 'Create Account').click();

@@ -4,7 +4,7 @@
  * editor's empty "I live in". */
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, dragRowOpen, expect, loginAs, test } from './fixtures';
+import { DEMO, dragRowOpen, expect, loginAs, test, openWelcome } from './fixtures';
 
 // The position the Explore tab reads.
 test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
@@ -101,7 +101,7 @@ test('three people on one browser: the next one finds nothing of the ones before
     email: `ava+${stamp()}@example.test`,
   };
   const avaPassword = 'ava-secret-9';
-  await page.goto('/');
+  await openWelcome(page);
 
   // A half-fills the wizard and goes back to the entry screen.
   await openWizard(page);
@@ -174,7 +174,7 @@ test('on 29 February the birthday step offers the 28th at the latest; the servic
   const seen = watch(page);
   // 2028 is a leap year, 2010 (18 years back) is not.
   await page.clock.install({ time: new Date('2028-02-29T10:00:00Z') });
-  await page.goto('/');
+  await openWelcome(page);
   await openWizard(page);
   await fillFirstSteps(
     page,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, expect, outbox, test } from './fixtures';
+import { DEMO, expect, outbox, test, openWelcome } from './fixtures';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -8,7 +8,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** From a fresh start through the carousel and the entry screen to the login form. */
 async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
+  await openWelcome(page);
   await expect(page.getByText('Find your one person, your', { exact: false })).toBeVisible();
   for (let i = 0; i < 3; i += 1) await button(page, 'Next').click();
   await expect(button(page, 'Create Account')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, openWelcome } from './fixtures';
 
 // A 4 x 4 red PNG: the photo the journey picks from the "library" (the browser's file chooser).
 const PHOTO = {
@@ -20,7 +20,7 @@ const next = (page: Page, name = 'Next') => button(page, name).locator('visible=
 
 /** From a fresh start to the first wizard step. */
 async function openWizard(page: Page): Promise<void> {
-  await page.goto('/');
+  await openWelcome(page);
   for (let i = 0; i < 3; i += 1) await button(page, 'Next').click();
   await button(page, 'Create Account').click();
   await button(page, 'Create Account').click();

@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { FirstFrame } from './FirstFrame';
+import { whenNoPointerDown } from './pointerRest';
 import { knownStart, readStart, type Start } from './startRead';
 import { reportedRoot, startErrorReporting } from '../platform/errorReporting';
 import { log } from '../platform/log';
@@ -73,7 +74,11 @@ export function App({ store }: AppProps) {
     const load = () =>
       Promise.all([import('./AppShell'), startErrorReporting()])
         .then(([loaded]) => reportedRoot(loaded.AppShell))
-        .then((Loaded) => live && setShell(() => Loaded))
+        // A press in progress ends on the screen it began on.
+        .then(async (Loaded) => {
+          await whenNoPointerDown();
+          if (live) setShell(() => Loaded);
+        })
         .catch((error: unknown) => {
           // A chunk that did not arrive (offline, say): the first frame stays and works, and
           // the load is tried again.
