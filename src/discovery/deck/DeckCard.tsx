@@ -23,6 +23,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { afterRelease, cardTransform, flushDragFrame, inDragFrame } from './cardMotion';
 import {
   BUTTON_SLIDE_MS,
   FADE_OUT_MS,
@@ -119,7 +120,7 @@ function DeckCardView({
     release.current = { cardKey, onRelease };
   });
   const reportRelease = useCallback((direction: SwipeDirection) => {
-    release.current.onRelease(release.current.cardKey, direction);
+    afterRelease(() => release.current.onRelease(release.current.cardKey, direction));
   }, []);
 
   // Created once: a gesture object is never handed to another detector.
@@ -128,14 +129,19 @@ function DeckCardView({
       Gesture.Pan()
         .withTestId(`deck.pan.${candidate.username ?? cardKey}`)
         .onUpdate((event) => {
-          if (placeOf(cardKey, order.get(), decided.get()) !== 'top') return;
-          x.set(event.translationX);
-          y.set(event.translationY);
-          topX.set(event.translationX);
+          const { translationX, translationY } = event;
+          inDragFrame(() => {
+            'worklet';
+            if (placeOf(cardKey, order.get(), decided.get()) !== 'top') return;
+            x.set(translationX);
+            y.set(translationY);
+            topX.set(translationX);
+          });
         })
         // The callbacks run on the UI thread during a gesture, never while rendering.
         // eslint-disable-next-line react-hooks/refs
         .onEnd((event, success) => {
+          flushDragFrame();
           if (placeOf(cardKey, order.get(), decided.get()) !== 'top') return;
           const outcome = releaseOutcome(event.translationX, perMillisecond(event.velocityX));
           if (success && outcome.leaves) {
@@ -251,11 +257,11 @@ const CardFrame = memo(function CardFrame({
       opacity: opacity.get(),
       // Touches go through every card but the top one, from the frame the UI thread moves on.
       pointerEvents: place === 'top' ? ('auto' as const) : ('none' as const),
-      transform: [
-        { rotate: `${rotationFor(x.get())}deg` },
-        { translateX: x.get() },
-        { scale: place === 'next' ? nextScaleFor(topX.get()) : scale.get() },
-      ],
+      transform: cardTransform(
+        rotationFor(x.get()),
+        x.get(),
+        place === 'next' ? nextScaleFor(topX.get()) : scale.get(),
+      ),
     };
   });
   return (

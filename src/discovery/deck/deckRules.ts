@@ -1,7 +1,6 @@
 /* The card deck's rules, kept apart from its views so they can be tested without a gesture.
  * The functions marked 'worklet' run on the UI thread inside the pan gesture and the animated
  * styles. */
-import { Extrapolation, interpolate } from 'react-native-reanimated';
 
 import type { Candidate } from '../../server/Candidate';
 import { convertDistance, isEmpty, textOrNumberOf } from '../../server/helpers';
@@ -77,23 +76,15 @@ export function perMillisecond(pointsPerSecond: number): number {
 /** Degrees the top card turns at horizontal offset x, held at ±45 beyond ±200. */
 export function rotationFor(x: number): number {
   'worklet';
-  return interpolate(
-    x,
-    [-TILT_RANGE, 0, TILT_RANGE],
-    [-MAX_ROTATION_DEG, 0, MAX_ROTATION_DEG],
-    Extrapolation.CLAMP,
-  );
+  // Straight lines with held ends: these run for every card in every frame of a drag, so plain
+  // arithmetic instead of a general interpolation.
+  return clamp(x / TILT_RANGE, -1, 1) * MAX_ROTATION_DEG;
 }
 
 /** Opacity of the top card's pictures at horizontal offset x, held at 0.5 beyond ±200. */
 export function pictureOpacityFor(x: number): number {
   'worklet';
-  return interpolate(
-    x,
-    [-TILT_RANGE, 0, TILT_RANGE],
-    [MIN_PICTURE_OPACITY, 1, MIN_PICTURE_OPACITY],
-    Extrapolation.CLAMP,
-  );
+  return 1 - (1 - MIN_PICTURE_OPACITY) * Math.min(Math.abs(x) / TILT_RANGE, 1);
 }
 
 /** Scale of the card under the top one while the top card is at horizontal offset x: it grows
@@ -101,7 +92,7 @@ export function pictureOpacityFor(x: number): number {
  * card that comes up is at rest the moment it is on top. */
 export function nextScaleFor(x: number): number {
   'worklet';
-  return interpolate(Math.abs(x), [0, SWIPE_THRESHOLD], [NEXT_CARD_SCALE, 1], Extrapolation.CLAMP);
+  return NEXT_CARD_SCALE + (1 - NEXT_CARD_SCALE) * Math.min(Math.abs(x) / SWIPE_THRESHOLD, 1);
 }
 
 /** Card colour after the last button action. */
