@@ -3,7 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DeckSlot } from './deck/DeckSlot';
 import { matchedChatPerson } from './matchedChatPerson';
 import { useDeckHandlers } from './useDeckHandlers';
 import { createCandidateStore, VelmorCardSwiper } from './VelmorCardSwiper';
@@ -15,6 +17,9 @@ import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
 
 export const SEARCH_TITLE = 'People who fit your search';
+
+/** The frame's title row and this screen's "People who love" row, at a text size of 1. */
+const ROWS_ABOVE_DECK = 140;
 
 const candidatesOf = (result: unknown): Candidate[] =>
   Array.isArray(result)
@@ -49,6 +54,11 @@ export function ExploreResult({
     [navigation],
   );
   const deck = useDeckHandlers({ candidates, checkConnectivity: false, onMatch });
+  const insets = useSafeAreaInsets();
+  const estimateDeck = ({ width, height }: { width: number; height: number }) => ({
+    width,
+    height: height - insets.top - insets.bottom - ROWS_ABOVE_DECK,
+  });
 
   return (
     <Screen
@@ -72,13 +82,18 @@ export function ExploreResult({
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <VelmorCardSwiper
-          velmorUser={candidates}
-          onSwipeRight={deck.onSwipeRight}
-          onSwipeLeft={deck.onSwipeLeft}
-          onOpenMoredetails={deck.onOpenMoredetails}
-          onUpdatevelmorUser={deck.onUpdatevelmorUser}
-        />
+        <DeckSlot estimate={estimateDeck}>
+          {(size) => (
+            <VelmorCardSwiper
+              velmorUser={candidates}
+              onSwipeRight={deck.onSwipeRight}
+              onSwipeLeft={deck.onSwipeLeft}
+              onOpenMoredetails={deck.onOpenMoredetails}
+              onUpdatevelmorUser={deck.onUpdatevelmorUser}
+              size={size}
+            />
+          )}
+        </DeckSlot>
       </ScrollView>
     </Screen>
   );
@@ -89,6 +104,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    flexWrap: 'wrap',
     gap: 12,
     margin: 30,
   },
@@ -104,5 +120,6 @@ const styles = StyleSheet.create({
     backgroundColor: lightColors.snow,
   },
   pillText: { flexShrink: 1, fontSize: 16, lineHeight: 22, color: lightColors.black },
-  content: { alignItems: 'center', paddingBottom: 170 },
+  // The deck fits the room under the rows (the screen scrolls only below its smallest size).
+  content: { flexGrow: 1, paddingBottom: 16 },
 });

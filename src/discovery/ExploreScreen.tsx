@@ -202,7 +202,7 @@ export function ExploreScreen() {
           accessibilityRole="button"
           accessibilityLabel="Search filter"
           onPress={() => navigation.navigate('ExploreFilter')}
-          hitSlop={12}
+          style={styles.filter}
           testID="explore.filter"
         >
           <Ionicons name="options-outline" size={26} color={lightColors.black} />
@@ -238,6 +238,14 @@ const styles = StyleSheet.create({
     marginTop: 30,
   },
   title: { fontSize: 24, lineHeight: 32, fontWeight: '600', color: lightColors.black },
+  // A 44-point target whose icon stays at the row's right end.
+  filter: {
+    width: 44,
+    height: 44,
+    marginRight: -9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   subtitle: {
     fontSize: 12,
     lineHeight: 16,

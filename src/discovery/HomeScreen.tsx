@@ -1,9 +1,12 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { DeckSlot } from './deck/DeckSlot';
 import { matchedChatPerson } from './matchedChatPerson';
 import { useDeckHandlers } from './useDeckHandlers';
 import { createCandidateStore, VelmorCardSwiper } from './VelmorCardSwiper';
@@ -45,22 +48,33 @@ export const HOME_QUERY: ExploreQuery = {
 export const NO_PHOTO_WARNING = 'Please add at least one photo, setup from profile';
 
 const HEADER_HEIGHT = 130;
+/** Below this height of page (window less tab bar) the header gives its room to the deck. */
+const SHORT_PAGE = 700;
+/** The header on a short page: its title under the status bar, and no more. */
+const COMPACT_HEADER = 48;
+const STATUS_BAR_ROOM = 24;
+/** "Today's Pick" with its margins, at a text size of 1. */
+const HEADING_BLOCK = 56;
+const LOADER_SIZE = 435;
+
+/** The header's height and its title's distance from the top: as designed on tall pages, just
+ * room for the title under the status bar on short ones. */
+export function homeHeaderFor(pageHeight: number, topInset: number) {
+  if (pageHeight >= SHORT_PAGE) return { height: HEADER_HEIGHT, titleTop: STATUS_BAR_ROOM };
+  const titleTop = Math.max(STATUS_BAR_ROOM, topInset);
+  return { height: titleTop + COMPACT_HEADER, titleTop };
+}
 
 function HeaderPicture() {
   return (
-    <Svg
-      width="100%"
-      height={HEADER_HEIGHT}
-      style={StyleSheet.absoluteFill}
-      preserveAspectRatio="none"
-    >
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} preserveAspectRatio="none">
       <Defs>
         <LinearGradient id="homeHeader" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={lightColors.primary} />
           <Stop offset="1" stopColor={lightColors.secondary} />
         </LinearGradient>
       </Defs>
-      <Rect width="100%" height={HEADER_HEIGHT} fill="url(#homeHeader)" />
+      <Rect width="100%" height="100%" fill="url(#homeHeader)" />
       <Circle cx="12%" cy={20} r={46} fill={lightColors.white} opacity={0.08} />
       <Circle cx="88%" cy={110} r={60} fill={lightColors.white} opacity={0.08} />
     </Svg>
@@ -168,6 +182,16 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const deck = useDeckHandlers({ candidates, checkConnectivity: true, onMatch });
 
+  // The deck takes the room between the header and the tab bar.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const header = homeHeaderFor(window.height - tabBarHeight, insets.top);
+  const estimateDeck = ({ width, height }: { width: number; height: number }) => ({
+    width,
+    height: height - tabBarHeight - header.height - HEADING_BLOCK * window.fontScale - 24,
+  });
+
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
@@ -176,9 +200,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       >
-        <View style={styles.header}>
+        <View style={[styles.header, { height: header.height }]}>
           <HeaderPicture />
-          <Text style={styles.welcome} accessibilityRole="header">
+          <Text style={[styles.welcome, { marginTop: header.titleTop }]} accessibilityRole="header">
             Welcome to Velmor
           </Text>
         </View>
@@ -186,25 +210,34 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <Text style={styles.heading} accessibilityRole="header">
             Today&apos;s Pick
           </Text>
-          {isLoading ? (
-            <View
-              style={styles.loader}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Loading"
-              testID="home.loading"
-            >
-              {/* Drawn on the light grey page: the white spinner would not show. */}
-              <VectorAnimation name="loaderOnLight" size={435} loop />
-            </View>
-          ) : (
-            <VelmorCardSwiper
-              velmorUser={candidates}
-              onSwipeRight={deck.onSwipeRight}
-              onSwipeLeft={deck.onSwipeLeft}
-              onOpenMoredetails={deck.onOpenMoredetails}
-              onUpdatevelmorUser={deck.onUpdatevelmorUser}
-            />
-          )}
+          <DeckSlot estimate={estimateDeck}>
+            {(size) =>
+              isLoading ? (
+                <View
+                  style={styles.loader}
+                  accessibilityRole="progressbar"
+                  accessibilityLabel="Loading"
+                  testID="home.loading"
+                >
+                  {/* Drawn on the light grey page: the white spinner would not show. */}
+                  <VectorAnimation
+                    name="loaderOnLight"
+                    size={Math.min(LOADER_SIZE, size.height)}
+                    loop
+                  />
+                </View>
+              ) : (
+                <VelmorCardSwiper
+                  velmorUser={candidates}
+                  onSwipeRight={deck.onSwipeRight}
+                  onSwipeLeft={deck.onSwipeLeft}
+                  onOpenMoredetails={deck.onOpenMoredetails}
+                  onUpdatevelmorUser={deck.onUpdatevelmorUser}
+                  size={size}
+                />
+              )
+            }
+          </DeckSlot>
         </View>
       </ScrollView>
       {matched && <MatchOverlay mate={matched} onClose={closeMatch} onSendMessage={sendMessage} />}
@@ -215,9 +248,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: lightColors.background },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { flexGrow: 1, paddingBottom: 8 },
   header: {
-    height: HEADER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -227,9 +259,8 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 28,
     fontWeight: 'bold',
-    marginTop: 24,
   },
-  body: { alignItems: 'center', paddingTop: 16 },
+  body: { flex: 1, alignItems: 'center', paddingTop: 16 },
   heading: {
     fontSize: 24,
     lineHeight: 32,
@@ -237,5 +268,5 @@ const styles = StyleSheet.create({
     color: lightColors.black,
     marginBottom: 8,
   },
-  loader: { height: 435, alignItems: 'center', justifyContent: 'center' },
+  loader: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedScrollHandler,
@@ -34,6 +34,8 @@ export const SLIDE_INTERVAL_MS = 6000;
 export const BAR_HIDDEN_OFFSET = -300;
 const BAR_SLIDE_MS = 200;
 const CAROUSEL_HEIGHT = 350;
+/** On a short screen the carousel takes at most half of it, so the name shows under it. */
+const CAROUSEL_MAX_SHARE = 0.5;
 const BAR_HEIGHT = 70;
 
 export const PLACEHOLDER_SLIDE: SlideItem = {
@@ -68,6 +70,8 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
   const userProfile: Candidate = route.params?.userProfile ?? {};
   const code = userProfile.code;
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const carouselHeight = Math.min(CAROUSEL_HEIGHT, Math.round(window.height * CAROUSEL_MAX_SHARE));
   const { isInKilometers } = useAppContext();
   const [isLoading, setIsLoading] = useState(false);
   // Details are kept with the code they belong to, so another candidate never shows stale ones.
@@ -151,7 +155,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
         showsVerticalScrollIndicator={false}
         testID="parallax.scroll"
       >
-        <View style={styles.carousel}>
+        <View style={{ height: carouselHeight }}>
           <ImageSlider
             images={slides}
             interval={SLIDE_INTERVAL_MS}
@@ -206,7 +210,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
           focusable={isBarShown}
           tabIndex={isBarShown ? 0 : -1}
           testID="parallax.bar.back"
-          hitSlop={12}
+          style={styles.barBack}
           onPress={goBack}
         >
           <Ionicons name="arrow-back" size={26} color={lightColors.white} />
@@ -219,9 +223,9 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: lightColors.white },
-  carousel: { height: CAROUSEL_HEIGHT },
+  // At least as tall as designed; taller where large text or a long profile needs it.
   panel: {
-    height: 1000,
+    minHeight: 1000,
     marginTop: -32,
     padding: 30,
     backgroundColor: lightColors.white,
@@ -243,7 +247,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: 14, lineHeight: 20, marginLeft: 6, color: lightColors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
   chip: { width: '48%', marginBottom: 10 },
-  block: { width: '50%', marginTop: 32 },
+  block: { width: '50%', minWidth: 150, maxWidth: '100%', marginTop: 32 },
+  barBack: { width: 44, height: 44, justifyContent: 'center' },
   bar: {
     position: 'absolute',
     top: 0,

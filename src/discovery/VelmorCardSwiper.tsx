@@ -12,7 +12,7 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import type { Candidate } from '../server/Candidate';
 import { isCandidateStore, type CandidateStore } from './deck/candidateStore';
-import { DECK_HEIGHT, DECK_WIDTH, DeckBackground, NoMoreCards } from './deck/DeckArtwork';
+import { DeckBackground, NoMoreCards } from './deck/DeckArtwork';
 import { DeckButtons, type DeckButtonName } from './deck/DeckButtons';
 import { DeckCard, type CardActionName, type CardRole } from './deck/DeckCard';
 import { deckKeyCommandOf, type DeckKeyEvent } from './deck/deckKeys';
@@ -26,6 +26,7 @@ import {
   type SwipeDirection,
 } from './deck/deckRules';
 import { STACK_DEPTH, keyOf, keysOf, type Decided } from './deck/deckStack';
+import { FULL_DECK_SIZE, type DeckSize } from './deck/useDeckSize';
 import { useAppContext } from '../session/AppContext';
 
 export { updateCandidateList } from './deck/deckRules';
@@ -43,6 +44,8 @@ export type VelmorCardSwiperProps = {
   onOpenMoredetails: (candidate: Candidate) => void;
   /** "Remove": drop element 0. "Add" with a candidate: put it before element 0. */
   onUpdatevelmorUser: (action: DeckUpdate, candidate?: Candidate) => void;
+  /** How big the deck is drawn on this screen (see useDeckSize); full size when not given. */
+  size?: DeckSize;
 };
 
 const asCandidate = (value: unknown): Candidate =>
@@ -91,6 +94,7 @@ export function VelmorCardSwiper({
   onSwipeLeft,
   onOpenMoredetails,
   onUpdatevelmorUser,
+  size = FULL_DECK_SIZE,
 }: VelmorCardSwiperProps) {
   const { isInKilometers } = useAppContext();
   const list = useOwnersList(velmorUser);
@@ -298,9 +302,9 @@ export function VelmorCardSwiper({
 
   return (
     <View style={styles.root} testID="deck">
-      <View style={styles.area} testID="deck.area" {...webArea}>
-        <DeckBackground />
-        {!canSwipe && <NoMoreCards />}
+      <View style={[styles.area, size.area]} testID="deck.area" {...webArea}>
+        <DeckBackground size={size.area} />
+        {!canSwipe && <NoMoreCards size={size.card} />}
         {drawn.map(({ key, candidate, role }) => (
           <DeckCard
             key={key}
@@ -313,10 +317,16 @@ export function VelmorCardSwiper({
             onRelease={onRelease}
             onMore={role === 'top' ? onMore : undefined}
             onAction={role === 'top' ? onAction : undefined}
+            size={size.card}
           />
         ))}
       </View>
-      <DeckButtons canRewind={history.length > 0} canSwipe={canSwipe} onPress={onButton} />
+      <DeckButtons
+        canRewind={history.length > 0}
+        canSwipe={canSwipe}
+        onPress={onButton}
+        size={size.buttons}
+      />
     </View>
   );
 }
@@ -324,8 +334,6 @@ export function VelmorCardSwiper({
 const styles = StyleSheet.create({
   root: { alignItems: 'center' },
   area: {
-    width: DECK_WIDTH,
-    height: DECK_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
+  Keyboard,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -15,6 +16,25 @@ export function keyboardAvoidance(headerHeight: number) {
   return Platform.OS === 'ios'
     ? ({ behavior: 'padding', keyboardVerticalOffset: headerHeight } as const)
     : ({ behavior: 'height', keyboardVerticalOffset: 0 } as const);
+}
+
+/** Whether the on-screen keyboard is up. While it is, the bottom of the screen is the keyboard's,
+ * not the home indicator's: a bar above it needs no safe-area room of its own. */
+export function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    // iOS tells before the keyboard moves, so the bar moves with it; Android only after.
+    const [show, hide] =
+      Platform.OS === 'ios'
+        ? (['keyboardWillShow', 'keyboardWillHide'] as const)
+        : (['keyboardDidShow', 'keyboardDidHide'] as const);
+    const subscriptions = [
+      Keyboard.addListener(show, () => setShown(true)),
+      Keyboard.addListener(hide, () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
 }
 
 /** Keeps its content clear of the on-screen keyboard: on iOS by adding space at the bottom

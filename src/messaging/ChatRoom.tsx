@@ -9,6 +9,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,7 +21,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
+import { AvoidKeyboardOverlap, useKeyboardShown } from './AvoidKeyboardOverlap';
 import type { ChatMessage } from './ChatMessage';
 import { newClientId } from './clientId';
 import { scrollByKey, type ScrollKeyEvent } from './invertedListKeys';
@@ -65,6 +66,9 @@ const AT_END_PX = 48;
 const GLIDE_MAX_PX = 1500;
 export const NEW_MESSAGES_TEXT = 'New messages';
 export const EARLIER_TEXT = 'Load earlier messages';
+/** A long message grows the field up to this share of the window, then scrolls inside it, so
+ * the list keeps room above the composer on short screens and at large zoom. */
+const INPUT_MAX_SHARE = 0.3;
 // The input text colour, as the designers gave it (its placeholder follows the contrast setting).
 const INPUT_TEXT_COLOUR = lightColors.chat_input;
 
@@ -197,6 +201,9 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
   const ownUsername = textOf(session?.username);
   const channel = useStompSocket(mateUsername, textOf(session?.token));
   const insets = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShown();
+  const window = useWindowDimensions();
+  const inputMaxHeight = Math.max(INPUT_HEIGHT, Math.round(window.height * INPUT_MAX_SHARE));
 
   const [list, setList] = useState<readonly RoomItem[]>(() => channel.messages.map(serverItem));
   const listNow = useRef(list);
@@ -555,7 +562,10 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           />
         ) : null}
       </View>
-      <View style={styles.inputBar}>
+      <View
+        style={[styles.inputBar, { paddingBottom: keyboardShown ? 0 : insets.bottom }]}
+        testID="chat.composer"
+      >
         <TextInput
           ref={inputRef}
           value={text}
@@ -572,11 +582,20 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           onSubmitEditing={handleSendMessage}
           onKeyPress={Platform.OS === 'web' ? sendOnEnter : undefined}
           onContentSizeChange={(event) =>
-            setInputHeight(Math.max(INPUT_HEIGHT, event.nativeEvent.contentSize.height))
+            setInputHeight(
+              Math.min(
+                inputMaxHeight,
+                Math.max(INPUT_HEIGHT, event.nativeEvent.contentSize.height),
+              ),
+            )
           }
           onFocus={() => setComposerFocused(true)}
           onBlur={() => setComposerFocused(false)}
-          style={[styles.input, { height: inputHeight }, composerFocused && styles.inputFocused]}
+          style={[
+            styles.input,
+            { height: Math.min(inputHeight, inputMaxHeight) },
+            composerFocused && styles.inputFocused,
+          ]}
           testID="chat.input"
         />
         <Pressable

@@ -11,6 +11,7 @@ import { updatePassword } from '../server/endpoints/account';
 import { failureText, serverMessage } from '../server/envelope';
 import { useEscapeKey, useFocusOnOpen } from '../ui/a11y';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
+import { DialogVeil } from '../ui/chrome/DialogVeil';
 import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
@@ -109,15 +110,8 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
         // The dialog is named by its message.
         aria-labelledby="forgot.dialog.message"
       >
-        <View style={styles.backdrop}>
-          {/* A tap outside the dialog only closes it. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setDialogOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            testID="forgot.dialog.outside"
-          />
+        {/* A tap outside the dialog only closes it. */}
+        <DialogVeil onDismiss={() => setDialogOpen(false)} dismissTestID="forgot.dialog.outside">
           <View
             style={styles.dialog}
             testID="forgot.dialog"
@@ -139,7 +133,7 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
               <Text style={styles.closeText}>close</Text>
             </Pressable>
           </View>
-        </View>
+        </DialogVeil>
       </Modal>
     </AuthScreen>
   );
@@ -149,14 +143,9 @@ const styles = StyleSheet.create({
   title: { marginTop: 16 },
   note: { color: lightColors.muted, marginTop: 8, marginBottom: 8 },
   submit: { marginTop: 28 },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightColors.loaderBackground,
-  },
   dialog: {
-    width: 300,
+    width: '100%',
+    maxWidth: 300,
     borderRadius: 16,
     backgroundColor: lightColors.white,
     alignItems: 'center',
@@ -164,6 +153,8 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 20, lineHeight: 28, textAlign: 'center', marginVertical: 16 },
   close: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 20,

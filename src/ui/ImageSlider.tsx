@@ -3,10 +3,13 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { placeholderImage } from './placeholderImage';
+import { TextScrim } from './TextScrim';
 import { lightColors } from './theme';
+import { slopFor, WebTouchArea } from './TouchArea';
 import type { MediaItem } from '../server/records';
 
 export const SLIDE_FADE_MS = 150;
@@ -43,6 +46,7 @@ export function ImageSlider({
   isBackHidden = false,
   alt = '',
 }: Props) {
+  const insets = useSafeAreaInsets();
   const pictures = Array.isArray(images) ? images : [];
   const count = pictures.length;
   // Counts changes of picture; also restarts the timer when a single picture "changes" to itself.
@@ -83,6 +87,12 @@ export function ImageSlider({
         />
       </Animated.View>
       {isBackVisible && (
+        // The status bar's light icons and the back arrow read on the lightest picture too.
+        <View style={[styles.topVeil, { height: insets.top }]} pointerEvents="none">
+          <TextScrim edge="top" />
+        </View>
+      )}
+      {isBackVisible && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
@@ -95,21 +105,26 @@ export function ImageSlider({
           testID="slider.back"
         >
           <Ionicons name="arrow-back" size={24} color={lightColors.white} />
+          <WebTouchArea slop={BACK_SLOP} />
         </Pressable>
       )}
     </View>
   );
 }
 
+const BACK_SIZE = 40;
+const BACK_SLOP = slopFor(BACK_SIZE, BACK_SIZE);
+
 const styles = StyleSheet.create({
+  topVeil: { position: 'absolute', top: 0, left: 0, right: 0 },
   root: { flex: 1, overflow: 'hidden', backgroundColor: lightColors.snow },
   back: {
     position: 'absolute',
     top: 30,
     left: 30,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: lightColors.loaderBackground,

@@ -95,6 +95,8 @@ export function NoticeHost() {
 const styles = StyleSheet.create({
   box: {
     width: '80%',
+    // The whole notice is the target that hides it.
+    minHeight: 44,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 12,

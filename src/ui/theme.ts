@@ -30,6 +30,8 @@ export const lightColors = {
   /** The border of the text field that has the focus. */
   focus: '#2F80ED',
   transparent: 'transparent',
+  /** The veil behind white text over pictures. */
+  scrim: '#000000',
 } as const;
 
 export type ThemeColors = typeof lightColors;

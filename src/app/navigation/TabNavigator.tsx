@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screens } from './screens';
 import { RouteLayout } from './SheetLayout';
@@ -36,6 +37,13 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /** The bar of five tabs, without labels or headers. A tab's screen module is required when the
  * tab is first shown. */
 export function TabNavigator() {
+  // A bar of its own height above the home indicator: a height given in the style replaces the
+  // library's, which would otherwise add the inset.
+  const insets = useSafeAreaInsets();
+  const barStyle = [
+    styles.bar,
+    { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
+  ];
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -48,7 +56,7 @@ export function TabNavigator() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: styles.bar,
+        tabBarStyle: barStyle,
         tabBarAccessibilityLabel: route.name,
         tabBarButtonTestID: `tab.${route.name}`,
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} />,
@@ -63,8 +71,10 @@ export function TabNavigator() {
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
-  bar: { height: 60, paddingTop: 6, paddingBottom: 6 },
+  bar: { paddingTop: 6 },
   box: {
     height: 48,
     minWidth: 48,

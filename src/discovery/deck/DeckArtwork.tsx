@@ -2,18 +2,23 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { CARD_HEIGHT, CARD_WIDTH } from './DeckCard';
+import { FULL_AREA, FULL_CARD } from './useDeckSize';
 import { lightColors } from '../../ui/theme';
 
-export const DECK_WIDTH = 400;
-export const DECK_HEIGHT = 500;
+export const DECK_WIDTH = FULL_AREA.width;
+export const DECK_HEIGHT = FULL_AREA.height;
+const CARD_WIDTH = FULL_CARD.width;
+const CARD_HEIGHT = FULL_CARD.height;
 
-/** The soft backdrop behind the cards. */
-export const DeckBackground = memo(function DeckBackground() {
+type Box = { width: number; height: number };
+
+/** The soft backdrop behind the cards, drawn at full size and scaled into `size`. */
+export const DeckBackground = memo(function DeckBackground({ size = FULL_AREA }: { size?: Box }) {
   return (
     <Svg
-      width={DECK_WIDTH}
-      height={DECK_HEIGHT}
+      width={size.width}
+      height={size.height}
+      viewBox={`0 0 ${DECK_WIDTH} ${DECK_HEIGHT}`}
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
     >
@@ -40,10 +45,15 @@ export const DeckBackground = memo(function DeckBackground() {
 });
 
 /** The card that shows when nobody is left. */
-export const NoMoreCards = memo(function NoMoreCards() {
+export const NoMoreCards = memo(function NoMoreCards({ size = FULL_CARD }: { size?: Box }) {
   return (
-    <View style={styles.card} testID="deck.empty" accessible accessibilityLabel="No more cards">
-      <Svg width={CARD_WIDTH} height={CARD_HEIGHT}>
+    <View
+      style={[styles.card, { width: size.width, height: size.height }]}
+      testID="deck.empty"
+      accessible
+      accessibilityLabel="No more cards"
+    >
+      <Svg width={size.width} height={size.height} viewBox={`0 0 ${CARD_WIDTH} ${CARD_HEIGHT}`}>
         <Rect width={CARD_WIDTH} height={CARD_HEIGHT} rx={32} fill={lightColors.snow} />
         <Circle cx={175} cy={210} r={92} fill={lightColors.accent} opacity={0.6} />
         <Path
@@ -74,5 +84,5 @@ export const NoMoreCards = memo(function NoMoreCards() {
 });
 
 const styles = StyleSheet.create({
-  card: { width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 32, overflow: 'hidden' },
+  card: { borderRadius: 32, overflow: 'hidden' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFocusSkipsDisabled } from '../../ui/a11y';
 import { useContrastColors } from '../../ui/contrast';
+import { DECK_TEXT_MAX_SCALE, FULL_DECK_SIZE, type DeckButtonsSize } from './useDeckSize';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -22,14 +23,23 @@ type Props = {
   canRewind: boolean;
   canSwipe: boolean;
   onPress: (name: DeckButtonName) => void;
+  size?: DeckButtonsSize;
 };
 
 /** The row under the deck: "Rewind", "Pass", "Like", "Super Like". */
-function DeckButtonsView({ canRewind, canSwipe, onPress }: Props) {
+function DeckButtonsView({ canRewind, canSwipe, onPress, size = FULL_DECK_SIZE.buttons }: Props) {
   // A used Rewind turns off under the keyboard focus, which then goes on to Pass.
   const row = useRef<View>(null);
   useFocusSkipsDisabled(row, `${canRewind} ${canSwipe}`);
   const colors = useContrastColors();
+  // On narrow screens every item has the same width and its label wraps; otherwise the widest
+  // label widens its own item.
+  const item = {
+    marginHorizontal: size.gap,
+    ...(size.labelLines === 2 ? { width: size.item } : { minWidth: size.item }),
+  };
+  const labelText = { fontSize: size.label.size, lineHeight: size.label.line };
+  const circle = { width: size.circle, height: size.circle, borderRadius: size.circle / 2 };
   return (
     <View ref={row} style={styles.row}>
       {BUTTONS.map(({ label, icon, color }) => {
@@ -44,15 +54,22 @@ function DeckButtonsView({ canRewind, canSwipe, onPress }: Props) {
             onPress={() => onPress(label)}
             style={({ pressed }) => [
               styles.item,
+              item,
               !enabled && styles.disabled,
               pressed && styles.pressed,
             ]}
             testID={`deck.button.${label}`}
           >
-            <View style={[styles.circle, { backgroundColor: color }]}>
+            <View style={[styles.circle, circle, { backgroundColor: color }]}>
               <Ionicons name={icon} size={24} color={lightColors.white} />
             </View>
-            <Text style={[styles.label, { color: colors.silver }]}>{label}</Text>
+            <Text
+              style={[styles.label, labelText, { color: colors.silver }]}
+              numberOfLines={size.labelLines}
+              maxFontSizeMultiplier={DECK_TEXT_MAX_SCALE}
+            >
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -64,13 +81,10 @@ export const DeckButtons = memo(DeckButtonsView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  item: { alignItems: 'center', marginHorizontal: 12, minWidth: 64 },
+  item: { alignItems: 'center' },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.6 },
   circle: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -80,5 +94,6 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontWeight: 'bold',
     color: lightColors.silver,
+    textAlign: 'center',
   },
 });

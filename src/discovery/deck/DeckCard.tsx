@@ -45,13 +45,15 @@ import {
   type SwipeDirection,
 } from './deckRules';
 import { placeOf, type Decided } from './deckStack';
+import { DECK_TEXT_MAX_SCALE, FULL_CARD } from './useDeckSize';
 import type { Candidate } from '../../server/Candidate';
 import { placeholderImage } from '../../ui/placeholderImage';
 import { Text } from '../../ui/Text';
+import { TextScrim } from '../../ui/TextScrim';
 import { lightColors } from '../../ui/theme';
 
-export const CARD_WIDTH = 350;
-export const CARD_HEIGHT = 480;
+export const CARD_WIDTH = FULL_CARD.width;
+export const CARD_HEIGHT = FULL_CARD.height;
 const CONTENT_PADDING = 20;
 const MORE_ICON_SIZE = 34;
 
@@ -92,7 +94,16 @@ type Props = {
   onRelease: (cardKey: string, direction: SwipeDirection) => void;
   onMore?: () => void;
   onAction?: (name: CardActionName) => void;
+  /** The card's size on this screen; full size when not given. */
+  size?: CardSize;
 };
+
+export type CardSize = { width: number; height: number };
+
+/** The name and age shrink with the card, but no further than this share of their size. */
+const MIN_TEXT_SCALE = 0.7;
+
+const sizeStyle = ({ width, height }: CardSize) => ({ width, height });
 
 /** One person's card: the main picture over the thumbnail, the distance, the name, the age and
  * the "more" icon. Each card owns its animated values and its pan gesture for its whole life, and
@@ -108,6 +119,7 @@ function DeckCardView({
   onRelease,
   onMore,
   onAction,
+  size = FULL_CARD,
 }: Props) {
   const { order, decided, topX } = motion;
   const x = useSharedValue(0);
@@ -204,13 +216,21 @@ function DeckCardView({
 
   // A card mounted two deep is out of sight: it is drawn in background renders after the swipe
   // that brought it in, so no single step of that is long.
+  const textScale = Math.max(MIN_TEXT_SCALE, Math.min(1, size.width / FULL_CARD.width));
   const face = useMemo(
-    () => ({ candidate, role, tint, isInKilometers, onMore, onAction }),
-    [candidate, role, tint, isInKilometers, onMore, onAction],
+    () => ({ candidate, role, tint, isInKilometers, onMore, onAction, textScale }),
+    [candidate, role, tint, isInKilometers, onMore, onAction, textScale],
   );
   const deferred = useDeferredValue(true, role !== 'under');
   if (!deferred && role === 'under') {
-    return <View style={styles.card} pointerEvents="none" aria-hidden testID="deck.card.under" />;
+    return (
+      <View
+        style={[styles.card, sizeStyle(size)]}
+        pointerEvents="none"
+        aria-hidden
+        testID="deck.card.under"
+      />
+    );
   }
   return (
     <CardFaceContext.Provider value={face}>
@@ -222,12 +242,16 @@ function DeckCardView({
         x={x}
         opacity={opacity}
         scale={scale}
+        size={size}
       />
     </CardFaceContext.Provider>
   );
 }
 
-type Face = Pick<Props, 'candidate' | 'role' | 'tint' | 'isInKilometers' | 'onMore' | 'onAction'>;
+type Face = Pick<
+  Props,
+  'candidate' | 'role' | 'tint' | 'isInKilometers' | 'onMore' | 'onAction'
+> & { textScale: number };
 // The card's frame (gesture, motion) never redraws for a new place in the deck or a new tint;
 // only the face, which reads them from here, does.
 const CardFaceContext = createContext<Face | undefined>(undefined);
@@ -238,6 +262,7 @@ type FrameProps = Pick<Props, 'cardKey' | 'motion'> & {
   x: SharedValue<number>;
   opacity: SharedValue<number>;
   scale: SharedValue<number>;
+  size: CardSize;
 };
 
 /** The animated frame that carries the gesture; its style follows the card's place. */
@@ -249,6 +274,7 @@ const CardFrame = memo(function CardFrame({
   x,
   opacity,
   scale,
+  size,
 }: FrameProps) {
   const { order, decided, topX } = motion;
   const cardStyle = useAnimatedStyle(() => {
@@ -266,7 +292,10 @@ const CardFrame = memo(function CardFrame({
   });
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View style={[styles.card, WEB_LAYER, cardStyle]} testID={`deck.frame.${testName}`}>
+      <Animated.View
+        style={[styles.card, sizeStyle(size), WEB_LAYER, cardStyle]}
+        testID={`deck.frame.${testName}`}
+      >
         <CardFace x={x} />
       </Animated.View>
     </GestureDetector>
@@ -283,7 +312,7 @@ function CardFace({ x }: { x: SharedValue<number> }) {
   // Underneath, the frame comes first and the pictures and texts in one more background render.
   const faceShown = useDeferredValue(true, role !== 'under') || role !== 'under';
   if (face === undefined) return null;
-  const { candidate, tint, isInKilometers, onMore, onAction } = face;
+  const { candidate, tint, isInKilometers, onMore, onAction, textScale } = face;
   return (
     <View
       style={[styles.clip, { backgroundColor: tint }]}
@@ -304,7 +333,9 @@ function CardFace({ x }: { x: SharedValue<number> }) {
       }
     >
       <PictureLayer x={x} candidate={candidate} shown={faceShown} />
-      {faceShown && <CardText candidate={candidate} isInKilometers={isInKilometers} />}
+      {faceShown && (
+        <CardText candidate={candidate} isInKilometers={isInKilometers} textScale={textScale} />
+      )}
       <MoreButton interactive={isTop} onMore={onMore} />
     </View>
   );
@@ -363,22 +394,44 @@ const CardPictures = memo(function CardPictures({ candidate }: { candidate: Cand
   );
 });
 
+/** The texts over the picture, each block on a dark veil so that white reads on any picture. */
 const CardText = memo(function CardText({
   candidate,
   isInKilometers,
+  textScale,
 }: {
   candidate: Candidate;
   isInKilometers: boolean;
+  textScale: number;
 }) {
+  const scaled = (size: number) => ({
+    fontSize: Math.round(size * textScale),
+    lineHeight: Math.round(size * 1.25 * textScale),
+  });
   return (
     <View style={styles.content} pointerEvents="none">
-      <Text style={styles.distance}>{distanceText(candidate.distance, isInKilometers)}</Text>
+      <View style={styles.top}>
+        <TextScrim edge="top" />
+        <Text style={styles.distance} maxFontSizeMultiplier={DECK_TEXT_MAX_SCALE}>
+          {distanceText(candidate.distance, isInKilometers)}
+        </Text>
+      </View>
       <View style={styles.spacer} />
-      <Text type="heading" style={styles.name} numberOfLines={2}>
-        {fullName(candidate)}
-      </Text>
-      <View style={styles.row}>
-        <Text style={styles.age}>{ageText(candidate)}</Text>
+      <View style={styles.bottom}>
+        <TextScrim edge="bottom" />
+        <Text
+          type="heading"
+          style={[styles.name, scaled(32)]}
+          numberOfLines={2}
+          maxFontSizeMultiplier={DECK_TEXT_MAX_SCALE}
+        >
+          {fullName(candidate)}
+        </Text>
+        <View style={styles.row}>
+          <Text style={[styles.age, scaled(24)]} maxFontSizeMultiplier={DECK_TEXT_MAX_SCALE}>
+            {ageText(candidate)}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -424,8 +477,6 @@ const textShadow = {
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    width: CARD_WIDTH,
-    height: CARD_HEIGHT,
     borderRadius: 16,
     shadowColor: lightColors.black,
     shadowOpacity: 0.1,
@@ -434,7 +485,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  content: { flex: 1, padding: CONTENT_PADDING },
+  content: { flex: 1 },
+  top: { paddingHorizontal: CONTENT_PADDING, paddingTop: CONTENT_PADDING, paddingBottom: 4 },
+  bottom: { paddingHorizontal: CONTENT_PADDING, paddingBottom: CONTENT_PADDING },
   distance: { fontSize: 12, lineHeight: 16, color: lightColors.white, ...textShadow },
   spacer: { flex: 1 },
   name: {

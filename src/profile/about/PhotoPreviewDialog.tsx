@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEscapeKey } from '../../ui/a11y';
+import { DialogVeil } from '../../ui/chrome/DialogVeil';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
@@ -24,7 +25,7 @@ export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Prop
       onRequestClose={onClose}
       aria-label="Picked photo"
     >
-      <View style={styles.veil}>
+      <DialogVeil>
         <View style={styles.dialog} testID="about.preview">
           {picture !== '' && (
             <Image
@@ -40,7 +41,7 @@ export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Prop
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}
-              hitSlop={8}
+              style={styles.action}
             >
               <Text style={styles.close}>Close</Text>
             </Pressable>
@@ -48,26 +49,21 @@ export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Prop
               accessibilityRole="button"
               accessibilityLabel="Upload"
               onPress={onUpload}
-              hitSlop={8}
+              style={styles.action}
             >
               <Text style={styles.upload}>Upload</Text>
             </Pressable>
           </View>
         </View>
-      </View>
+      </DialogVeil>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightColors.loaderBackground,
-  },
   dialog: {
-    width: '80%',
+    width: '100%',
+    maxWidth: 420,
     backgroundColor: lightColors.white,
     borderRadius: 8,
     overflow: 'hidden',
@@ -77,9 +73,10 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 12,
+    marginTop: 4,
     paddingHorizontal: 16,
   },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   close: { color: lightColors.muted, fontWeight: '600' },
   upload: { color: lightColors.primary, fontWeight: '600' },
 });

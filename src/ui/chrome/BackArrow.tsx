@@ -19,4 +19,13 @@ export function BackArrow({ onPress, testID = 'back' }: { onPress?: () => void; 
   );
 }
 
-const styles = StyleSheet.create({ arrow: { paddingVertical: 8, paddingRight: 8 } });
+// A 44-point target with the arrow at its left, where it was drawn before.
+const styles = StyleSheet.create({
+  arrow: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingRight: 8,
+  },
+});

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -8,9 +8,11 @@ import Animated, {
   type SharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from './Avatar';
 import { Button } from './Button';
+import { DialogVeil } from './DialogVeil';
 import type { ChatPerson } from '../../server/ChatHead';
 import { getDefaultImage } from '../../server/helpers';
 import { useAppContext } from '../../session/AppContext';
@@ -44,6 +46,13 @@ export const chatPersonOf = (person: MatchedPerson): ChatPerson => ({
 });
 
 const PICTURE = 116;
+const STAGE = 300;
+
+/** The celebration's square: 300 where there is room, smaller on narrow or short screens, so
+ * the texts and buttons under it come into view with little or no scrolling. */
+export function matchStageFor(width: number, height: number): number {
+  return Math.round(Math.max(120, Math.min(STAGE, width - 48, height * 0.45)));
+}
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** The signed-in person's main picture, or the first one; empty when there is none. */
@@ -63,12 +72,15 @@ function MatchPair({
   mate,
   name,
   entry,
+  picture,
 }: {
   mate: MatchedPerson;
   name: string;
   entry: SharedValue<number>;
+  picture: number;
 }) {
   const me = usePicture();
+  const frame = { borderRadius: picture / 2 + 4 };
   const leftStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: -40 * (1 - entry.value) }, { rotate: '-8deg' }],
   }));
@@ -78,15 +90,15 @@ function MatchPair({
   return (
     <View style={styles.pair}>
       <Animated.View
-        style={[styles.frame, leftStyle]}
+        style={[styles.frame, frame, leftStyle]}
         accessible
         role="img"
         aria-label="Your picture"
       >
-        <Avatar picture={me.picture} firstName={me.first} lastName={me.last} size={PICTURE} />
+        <Avatar picture={me.picture} firstName={me.first} lastName={me.last} size={picture} />
       </Animated.View>
       <Animated.View
-        style={[styles.frame, styles.second, rightStyle]}
+        style={[styles.frame, frame, { marginLeft: -Math.round(picture * 0.155) }, rightStyle]}
         accessible
         role="img"
         aria-label={name ? `${name}’s picture` : 'Their picture'}
@@ -95,10 +107,10 @@ function MatchPair({
           picture={text(mate.default_image)}
           firstName={name}
           lastName={text(mate.last_name)}
-          size={PICTURE}
+          size={picture}
         />
       </Animated.View>
-      <View style={styles.heart} pointerEvents="none">
+      <View style={[styles.heart, { left: picture - 2 }]} pointerEvents="none">
         <Ionicons name="heart" size={22} color={lightColors.primary} />
       </View>
     </View>
@@ -121,6 +133,10 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
   useEffect(() => {
     entry.value = withSpring(1, { damping: 12, stiffness: 140 });
   }, [entry]);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const stage = matchStageFor(window.width, window.height - insets.top - insets.bottom);
+  const picture = Math.round((PICTURE * stage) / STAGE);
   const contentStyle = useAnimatedStyle(() => ({
     opacity: withTiming(entry.value > 0 ? 1 : 0, { duration: 200 }),
     transform: [{ scale: 0.6 + 0.4 * entry.value }],
@@ -137,8 +153,9 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
       // On web the modal window is a dialog node of its own: it carries the same name.
       aria-label="It's a match"
     >
-      <View
-        style={styles.veil}
+      {/* On a short screen or at a large zoom the content is taller than the window: it
+          scrolls, so "Send a message" and "Close" can always be reached. */}
+      <DialogVeil
         testID="overlay.match"
         role="dialog"
         aria-modal
@@ -148,11 +165,11 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
         onAccessibilityEscape={onClose}
       >
         <Animated.View style={[styles.content, contentStyle]}>
-          <View style={styles.stage}>
+          <View style={[styles.stage, { width: stage, height: stage }]}>
             <View style={styles.celebration} pointerEvents="none">
-              <VectorAnimation name="celebration" size={300} />
+              <VectorAnimation name="celebration" size={stage} />
             </View>
-            {mate && <MatchPair mate={mate} name={name} entry={entry} />}
+            {mate && <MatchPair mate={mate} name={name} entry={entry} picture={picture} />}
           </View>
           <Text style={styles.title} role="heading" accessibilityRole="header">
             It&apos;s a match
@@ -180,39 +197,43 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
             <Text style={styles.close}>Close</Text>
           </Pressable>
         </Animated.View>
-      </View>
+      </DialogVeil>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: lightColors.loaderBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  content: { alignItems: 'center', paddingHorizontal: 24, width: '100%', maxWidth: 420 },
-  stage: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', paddingHorizontal: 8, width: '100%', maxWidth: 420 },
+  stage: { alignItems: 'center', justifyContent: 'center' },
   celebration: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   frame: {
-    borderRadius: PICTURE / 2 + 4,
     borderWidth: 4,
     borderColor: lightColors.white,
     backgroundColor: lightColors.white,
   },
-  second: { marginLeft: -18 },
-  heart: { ...whiteDisc, position: 'absolute', alignSelf: 'center', left: PICTURE - 2 },
+  heart: { ...whiteDisc, position: 'absolute', alignSelf: 'center' },
   title: {
     color: lightColors.white,
     fontSize: 28,
     lineHeight: 36,
     fontWeight: 'bold',
     marginBottom: 8,
+    textAlign: 'center',
   },
-  subtitle: { color: lightColors.white, fontSize: 16, lineHeight: 22, marginBottom: 24 },
+  subtitle: {
+    color: lightColors.white,
+    fontSize: 16,
+    lineHeight: 22,
+    marginBottom: 24,
+    textAlign: 'center',
+  },
   send: { alignSelf: 'stretch', marginBottom: 16 },
-  closeButton: { paddingVertical: 8, paddingHorizontal: 16 },
+  closeButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
   close: { color: lightColors.accent, fontSize: 18 },
 });

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: lightColors.black,
   },
-  blank: { width: 34 },
+  blank: { width: 44 },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
 });

@@ -177,7 +177,6 @@ export function FloatingLabelInput({
             onPress={() => setHidden((was) => !was)}
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            hitSlop={10}
             style={styles.eye}
             testID={testID ? `${testID}.eye` : undefined}
           >
@@ -246,7 +245,16 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputWithEye: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 14, bottom: 12, width: 20, height: 20 },
+  // A 44-point target; the icon inside stays 14 from the right and 12 from the bottom.
+  eye: {
+    position: 'absolute',
+    right: 2,
+    bottom: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   eyeIcon: { width: 20, height: 20 },
   marker: { fontSize: 18, marginTop: 4, color: lightColors.muted },
 });

@@ -5,6 +5,11 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { toggledProps } from '../a11y';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
+import { slopFor, TOUCH_TARGET, WebTouchArea } from '../TouchArea';
+
+const CHIP_HEIGHT = 36;
+// The chip is drawn 36 high; it takes touches 44 high.
+const CHIP_SLOP = slopFor(TOUCH_TARGET, CHIP_HEIGHT);
 
 type Props = {
   label: string;
@@ -39,6 +44,7 @@ function PassionItemView({
       accessibilityLabel={label}
       {...toggledProps(active)}
       onPress={handlePress}
+      hitSlop={CHIP_SLOP}
       style={({ pressed }) => [
         styles.chip,
         active ? styles.on : styles.off,
@@ -55,6 +61,7 @@ function PassionItemView({
         size={18}
         color={active ? lightColors.white : lightColors.black}
       />
+      <WebTouchArea slop={CHIP_SLOP} />
     </Pressable>
   );
 }
@@ -63,8 +70,8 @@ export const PassionItem = memo(PassionItemView);
 
 const styles = StyleSheet.create({
   chip: {
-    height: 36,
-    borderRadius: 18,
+    height: CHIP_HEIGHT,
+    borderRadius: CHIP_HEIGHT / 2,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
