@@ -71,6 +71,22 @@ async function reachAndClick(page: Page, target: Locator, what: string): Promise
   await target.click();
 }
 
+/** Waits until `target` has stopped moving (springs and fades have settled). */
+async function settled(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
 async function attachShot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
@@ -153,6 +169,7 @@ for (const size of SIZES) {
       await reachAndClick(page, button(page, 'Like'), 'Like');
       const overlay = page.getByTestId('overlay.match');
       await expect(overlay.getByRole('heading', { name: "It's a match" })).toBeVisible();
+      await settled(overlay.getByRole('heading', { name: "It's a match" }));
       await attachShot(page, testInfo, `match overlay ${size.name}`);
       await expectReachable(page, overlay.getByRole('button', { name: 'Send a message' }), 'Send');
       await reachAndClick(page, overlay.getByRole('button', { name: 'Close' }), 'Close');

@@ -33,6 +33,7 @@ import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { useContrastColors } from '../ui/contrast';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { iconTarget } from '../ui/TouchArea';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
@@ -239,13 +240,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, lineHeight: 32, fontWeight: '600', color: lightColors.black },
   // A 44-point target whose icon stays at the row's right end.
-  filter: {
-    width: 44,
-    height: 44,
-    marginRight: -9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  filter: { ...iconTarget, marginRight: -9 },
   subtitle: {
     fontSize: 12,
     lineHeight: 16,

@@ -27,6 +27,7 @@ import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { ImageSlider, type SlideItem } from '../ui/ImageSlider';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { iconTarget } from '../ui/TouchArea';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { PassionItem } from '../ui/widgets/PassionItem';
 
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
   chip: { width: '48%', marginBottom: 10 },
   block: { width: '50%', minWidth: 150, maxWidth: '100%', marginTop: 32 },
-  barBack: { width: 44, height: 44, justifyContent: 'center' },
+  barBack: { ...iconTarget, alignItems: 'flex-start' },
   bar: {
     position: 'absolute',
     top: 0,

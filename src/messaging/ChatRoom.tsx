@@ -21,7 +21,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AvoidKeyboardOverlap, useKeyboardShown } from './AvoidKeyboardOverlap';
 import type { ChatMessage } from './ChatMessage';
 import { newClientId } from './clientId';
 import { scrollByKey, type ScrollKeyEvent } from './invertedListKeys';
@@ -49,6 +48,7 @@ import { checkRelativeTime, formatDate, getCurrentDate, textOf } from '../server
 import { useAppSelector } from '../session/hooks';
 import { useScreenHeadingRef } from '../ui/a11y';
 import { Avatar } from '../ui/chrome/Avatar';
+import { AvoidKeyboardOverlap, useKeyboardShown } from '../ui/chrome/AvoidKeyboardOverlap';
 import { BackArrow } from '../ui/chrome/BackArrow';
 import { useContrastColors } from '../ui/contrast';
 import { indexFreeCells } from '../ui/pureListCells';

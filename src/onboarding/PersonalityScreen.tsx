@@ -14,6 +14,7 @@ import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { lightColors } from '../ui/theme';
+import { slopFor } from '../ui/TouchArea';
 
 const SLOT_COUNT = 3;
 
@@ -111,7 +112,7 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`Edit photo ${index + 1}`}
-                  hitSlop={8}
+                  hitSlop={EDIT_SLOP}
                   onPress={() => void handlePick(index)}
                   style={styles.edit}
                 >
@@ -131,6 +132,9 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
   );
 }
 
+const EDIT_SIZE = 26;
+const EDIT_SLOP = slopFor(EDIT_SIZE, EDIT_SIZE);
+
 const styles = StyleSheet.create({
   subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.muted, marginBottom: 24 },
   slots: { flexDirection: 'row', gap: 10 },
@@ -148,9 +152,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: EDIT_SIZE,
+    height: EDIT_SIZE,
+    borderRadius: EDIT_SIZE / 2,
     backgroundColor: lightColors.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,14 @@ import { Platform, StyleSheet, View, type Insets } from 'react-native';
 /** The least size of anything a finger must hit, in points. */
 export const TOUCH_TARGET = 44;
 
+/** A 44 × 44 box around a small icon, the icon in its middle. */
+export const iconTarget = {
+  width: TOUCH_TARGET,
+  height: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** How far a control drawn at `width` × `height` must take touches beyond its drawing to make a
  * target of at least 44 × 44. */
 export function slopFor(width: number, height: number): Insets {

@@ -79,8 +79,8 @@ describe('deckButtonsFor', () => {
     [360, 1, { circle: 50, item: 64, gap: 11, labelLines: 1, height: 90 }],
     [320, 1, { circle: 50, item: 64, gap: 6, labelLines: 1, height: 90 }],
     [320, 1.3, { circle: 50, item: 64, gap: 3, labelLines: 1 }],
-    [240, 1, { circle: 50, item: 58, gap: 1, labelLines: 2, height: 104 }],
-    [195, 1, { circle: 46, item: 46, gap: 1, labelLines: 2, height: 100 }],
+    [240, 1, { circle: 50, item: 60, gap: 0, labelLines: 2, height: 100 }],
+    [195, 1, { circle: 44, item: 48, gap: 0, labelLines: 2, height: 94 }],
   ] as const)('in %d points at text size %d', (width, fontScale, expected) => {
     expect(deckButtonsFor(width, fontScale)).toMatchObject(expected);
   });

@@ -27,10 +27,10 @@ const MIN_GAP = 2;
 const WIDE_LABEL = 80;
 const ROW_TOP = 16;
 const LABEL_GAP = 6;
-/** Labels are 14 points on 18; on the narrowest rows 12 on 16, so that "Rewind" still fits its
+/** Labels are 14 points on 18; on the narrowest rows 11 on 14, so that "Rewind" still fits its
  * item and "Super Like" breaks only at its space. */
 const LABEL = { size: 14, line: 18 } as const;
-const SMALL_LABEL = { size: 12, line: 16 } as const;
+const SMALL_LABEL = { size: 11, line: 14 } as const;
 const BUTTON_COUNT = 4;
 
 export type DeckButtonsSize = {
@@ -79,12 +79,10 @@ export function deckButtonsFor(width: number, fontScale = 1): DeckButtonsSize {
       height: rowHeight(FULL_CIRCLE, LABEL.line, 1),
     };
   }
-  const gap = 1;
-  const item = Math.max(
-    MIN_CIRCLE,
-    Math.min(FULL_ITEM, Math.floor(width / BUTTON_COUNT) - 2 * gap),
-  );
-  const circle = Math.min(FULL_CIRCLE, item);
+  // Each button takes a quarter of the row; its circle keeps a little space on either side.
+  const gap = 0;
+  const item = Math.max(MIN_CIRCLE, Math.min(FULL_ITEM, Math.floor(width / BUTTON_COUNT)));
+  const circle = Math.max(MIN_CIRCLE, Math.min(FULL_CIRCLE, item - 4));
   return {
     circle,
     item,

@@ -12,8 +12,6 @@ export type SelectFileSheetHandle = { present: () => void; dismiss: () => void }
 
 type Props = { onPhoto: () => void; onVideo: () => void };
 
-const SNAP_POINTS = ['20%'];
-
 /** "Select file": where a new picture comes from. Choosing keeps the sheet open; a tap outside or
  * a swipe closes it. */
 export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function SelectFileSheet(
@@ -45,8 +43,9 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
     <BottomSheetModal
       {...sheetAccessibility('Select file')}
       ref={sheetRef}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
+      // As tall as its title and two rows (a fifth of a tall phone): a fixed share of a short
+      // screen, or at large text, would cut off "Video".
+      enableDynamicSizing
       enablePanDownToClose
       backdropComponent={renderSheetBackdrop}
       onDismiss={() => setOpen(false)}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { FieldBox, fieldStyles, useFieldLabel } from './FieldBox';
 import { TextInput } from '../../ui/TextInput';
 import { lightColors } from '../../ui/theme';
+import { iconTarget } from '../../ui/TouchArea';
 
 type Props = {
   placeholder?: string;
@@ -61,7 +62,6 @@ export function DisabledInput({
             onPress={() => setHidden((was) => !was)}
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            hitSlop={10}
             style={styles.eye}
             testID={testID ? `${testID}.eye` : undefined}
           >
@@ -80,5 +80,6 @@ export function DisabledInput({
 const styles = StyleSheet.create({
   readOnly: { pointerEvents: 'none' },
   inputWithEye: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 14, bottom: 12, width: 20, height: 20 },
+  // A 44-point target; the icon inside stays 14 from the right and 12 from the bottom.
+  eye: { ...iconTarget, position: 'absolute', right: 2, bottom: 0 },
 });

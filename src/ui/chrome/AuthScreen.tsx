@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import { BackArrow } from './BackArrow';
 import { Logo } from './Logo';
 import { OverLayLoader } from './OverLayLoader';
@@ -20,14 +21,18 @@ export function AuthScreen({ onBackPressed, isLoading = false, children }: Props
           <BackArrow onPress={onBackPressed} />
           <Logo style={styles.logo} />
         </View>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
+        {/* With the keyboard up the form still scrolls to its last field and its forward
+            button, above the keyboard. */}
+        <AvoidKeyboardOverlap>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </AvoidKeyboardOverlap>
       </SafeAreaView>
       <OverLayLoader isLoading={isLoading} />
     </View>

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import { BackArrow } from './BackArrow';
 import { MatchOverlay, type MatchedPerson } from './MatchOverlay';
 import { useInert, useScreenHeadingRef } from '../a11y';
@@ -51,6 +52,7 @@ export function Screen({
     if (isMatched) setMatchShown(true);
   }
 
+  const insets = useSafeAreaInsets();
   // While the match overlay is up, the screen under it is out of reach.
   const content = useRef<View>(null);
   useInert(content, matchShown);
@@ -75,15 +77,18 @@ export function Screen({
           </View>
         )}
         {scrollable ? (
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            showsVerticalScrollIndicator={false}
-            nestedScrollEnabled
-            keyboardShouldPersistTaps="handled"
-          >
-            {children}
-          </ScrollView>
+          // Forms in the frame (password, profile) scroll above the keyboard.
+          <AvoidKeyboardOverlap topOffset={insets.top}>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+              showsVerticalScrollIndicator={false}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          </AvoidKeyboardOverlap>
         ) : (
           <View style={styles.scroll}>{children}</View>
         )}

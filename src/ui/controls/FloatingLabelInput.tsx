@@ -14,6 +14,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { Text } from '../Text';
 import { focusRing, lightColors } from '../theme';
+import { iconTarget } from '../TouchArea';
 
 export const LABEL_ANIMATION_MS = 200;
 
@@ -246,15 +247,7 @@ const styles = StyleSheet.create({
   },
   inputWithEye: { paddingRight: 48 },
   // A 44-point target; the icon inside stays 14 from the right and 12 from the bottom.
-  eye: {
-    position: 'absolute',
-    right: 2,
-    bottom: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  eye: { ...iconTarget, position: 'absolute', right: 2, bottom: 0 },
   eyeIcon: { width: 20, height: 20 },
   marker: { fontSize: 18, marginTop: 4, color: lightColors.muted },
 });

@@ -11,6 +11,11 @@ describe('AvoidKeyboardOverlap', () => {
   ] as const)('on %s under a 64-point header', async (os, expected) => {
     jest.replaceProperty(Platform, 'OS', os);
     expect(keyboardAvoidance(64)).toEqual(expected);
+    // Inside a parent 47 points down the window (under a notch), the keyboard's top is moved by
+    // as much on every platform.
+    expect(keyboardAvoidance(64, 47).keyboardVerticalOffset).toBe(
+      expected.keyboardVerticalOffset + 47,
+    );
     // Outside a navigator there is no header height, and it still renders its content.
     await render(
       <AvoidKeyboardOverlap>

@@ -9,13 +9,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+type Props = {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** How far the area's parent lies below the top of the window (the area's own place is
+   * measured within its parent), beyond a navigation header. */
+  topOffset?: number;
+};
 
-/** How the area makes room for the keyboard on this platform. */
-export function keyboardAvoidance(headerHeight: number) {
+/** How the area makes room for the keyboard on this platform. `topOffset` is where the area's
+ * parent lies in the window: the keyboard's top is given in the window, the area's place in its
+ * parent. */
+export function keyboardAvoidance(headerHeight: number, topOffset = 0) {
   return Platform.OS === 'ios'
-    ? ({ behavior: 'padding', keyboardVerticalOffset: headerHeight } as const)
-    : ({ behavior: 'height', keyboardVerticalOffset: 0 } as const);
+    ? ({ behavior: 'padding', keyboardVerticalOffset: headerHeight + topOffset } as const)
+    : ({ behavior: 'height', keyboardVerticalOffset: topOffset } as const);
 }
 
 /** Whether the on-screen keyboard is up. While it is, the bottom of the screen is the keyboard's,
@@ -39,12 +48,12 @@ export function useKeyboardShown(): boolean {
 
 /** Keeps its content clear of the on-screen keyboard: on iOS by adding space at the bottom
  * (offset by the navigation header), elsewhere by shrinking. */
-export function AvoidKeyboardOverlap({ children, style, testID }: Props) {
+export function AvoidKeyboardOverlap({ children, style, testID, topOffset = 0 }: Props) {
   // Outside a navigator, or under a hidden header, there is no header to offset.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   return (
     <KeyboardAvoidingView
-      {...keyboardAvoidance(headerHeight)}
+      {...keyboardAvoidance(headerHeight, topOffset)}
       style={[styles.area, style]}
       testID={testID}
     >
