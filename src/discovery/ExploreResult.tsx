@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: 20, lineHeight: 28, fontWeight: '600', color: lightColors.black },
   pill: {
     flexShrink: 1,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     paddingHorizontal: 16,
     flexDirection: 'row',

@@ -38,8 +38,10 @@ export function Button({ title, onPress, style, disabled, testID, accessibilityL
 }
 
 const styles = StyleSheet.create({
+  // 56 high; taller only where large text or a narrow screen wraps the label, never clipping it.
   button: {
-    height: 56,
+    minHeight: 56,
+    paddingVertical: 8,
     borderRadius: 28,
     backgroundColor: lightColors.primary,
     alignItems: 'center',
@@ -48,5 +50,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   pressed: { opacity: 0.5 },
-  title: { color: lightColors.white, fontWeight: '700', fontSize: 16 },
+  title: { color: lightColors.white, fontWeight: '700', fontSize: 16, textAlign: 'center' },
 });
