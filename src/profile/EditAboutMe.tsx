@@ -99,6 +99,8 @@ export function EditAboutMe({ setIsLoading, onEditingChange }: Props) {
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
+          // iOS: the typed-in field and "Save" can be scrolled into view above the keyboard.
+          automaticallyAdjustKeyboardInsets
           nestedScrollEnabled
         >
           <PhotoSection tools={tools} />
