@@ -278,6 +278,6 @@ const styles = StyleSheet.create({
   bottom: { flex: 1, paddingHorizontal: 24, justifyContent: 'space-evenly' },
   headline: { textAlign: 'center' },
   emphasis: { color: lightColors.primary },
-  skip: { alignSelf: 'center', paddingVertical: 4 },
+  skip: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   skipText: { color: lightColors.primary, fontSize: 16, fontWeight: '600' },
 });

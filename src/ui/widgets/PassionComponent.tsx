@@ -12,6 +12,7 @@ import { renderSheetBackdrop, sheetAccessibility } from '../chrome/sheets';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
 import { Text } from '../Text';
 import { lightColors } from '../theme';
+import { iconTarget } from '../TouchArea';
 
 export type { Passion };
 
@@ -337,7 +338,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   sheet: { flex: 1, paddingHorizontal: 16, width: '100%' },
   head: { paddingBottom: 12 },
-  closeIcon: { alignSelf: 'flex-start', paddingVertical: 4 },
+  // A 44-point target with the icon at its left, where it was drawn.
+  closeIcon: { ...iconTarget, alignSelf: 'flex-start', alignItems: 'flex-start' },
   heading: {
     fontSize: 22,
     lineHeight: 30,
