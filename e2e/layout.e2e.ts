@@ -50,20 +50,24 @@ async function expectReachable(
   { scroll = true, passive = false } = {},
 ): Promise<void> {
   await expect(target, `${what} is drawn`).toBeVisible();
-  if (scroll) await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  const window = page.viewportSize();
-  if (!box || !window) throw new Error(`${what} has no box`);
-  const outside =
-    box.x < -0.5 ||
-    box.y < -0.5 ||
-    box.x + box.width > window.width + 0.5 ||
-    box.y + box.height > window.height + 0.5;
-  expect(
-    outside,
-    `${what} lies at x ${Math.round(box.x)}..${Math.round(box.x + box.width)}, y ${Math.round(box.y)}..${Math.round(box.y + box.height)}, outside the ${window.width} × ${window.height} window`,
-  ).toBe(false);
-  expect(await coverAt(target, passive), `${what} is covered at its centre by`).toBeNull();
+  // Checked again while the screen is still settling (a screen replaced as the app finishes
+  // starting, a spring); a control that stays out of reach fails with the last reason.
+  await expect(async () => {
+    if (scroll) await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    const window = page.viewportSize();
+    if (!box || !window) throw new Error(`${what} has no box`);
+    const outside =
+      box.x < -0.5 ||
+      box.y < -0.5 ||
+      box.x + box.width > window.width + 0.5 ||
+      box.y + box.height > window.height + 0.5;
+    expect(
+      outside,
+      `${what} lies at x ${Math.round(box.x)}..${Math.round(box.x + box.width)}, y ${Math.round(box.y)}..${Math.round(box.y + box.height)}, outside the ${window.width} × ${window.height} window`,
+    ).toBe(false);
+    expect(await coverAt(target, passive), `${what} is covered at its centre by`).toBeNull();
+  }).toPass({ timeout: 15_000 });
 }
 
 async function reachAndClick(page: Page, target: Locator, what: string): Promise<void> {
@@ -178,6 +182,7 @@ for (const size of SIZES) {
       await expect(card.getByText('Jordan Brooks')).toHaveCount(0);
       await reachAndClick(page, button(page, 'Super Like'), 'Super Like');
       await expect(overlay.getByText('You and Casey like each other')).toBeVisible();
+      await settled(overlay.getByRole('heading', { name: "It's a match" }));
       await reachAndClick(
         page,
         overlay.getByRole('button', { name: 'Send a message' }),
