@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DECK_TEXT_MAX_SCALE, FULL_DECK_SIZE, type DeckButtonsSize } from './useDeckSize';
 import { useFocusSkipsDisabled } from '../../ui/a11y';
 import { useContrastColors } from '../../ui/contrast';
-import { DECK_TEXT_MAX_SCALE, FULL_DECK_SIZE, type DeckButtonsSize } from './useDeckSize';
 import { Text } from '../../ui/Text';
 import { lightColors } from '../../ui/theme';
 
