@@ -15,7 +15,6 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type TextStyle,
-  type ViewProps,
   type ViewStyle,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -25,6 +24,7 @@ import type { ChatMessage } from './ChatMessage';
 import { newClientId } from './clientId';
 import { scrollByKey, type ScrollKeyEvent } from './invertedListKeys';
 import { MessageBubble } from './MessageBubble';
+import { RoomCell } from './RoomCell';
 import { findRoomMate } from './roomMate';
 import {
   hasOlderPages,
@@ -51,7 +51,6 @@ import { Avatar } from '../ui/chrome/Avatar';
 import { AvoidKeyboardOverlap, useKeyboardShown } from '../ui/chrome/AvoidKeyboardOverlap';
 import { BackArrow } from '../ui/chrome/BackArrow';
 import { useContrastColors } from '../ui/contrast';
-import { indexFreeCells } from '../ui/pureListCells';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { focusRing, lightColors } from '../ui/theme';
@@ -100,21 +99,6 @@ const HOLD_POSITION: object = Platform.select({
   default: {
     maintainVisibleContentPosition: { minIndexForVisible: 0, autoscrollToTopThreshold: AT_END_PX },
   },
-});
-
-/** The list's cell: a plain view. Its bubble never reads the row's index, which every new
- * message moves by one, so the cell need not draw again for that. */
-const RoomCell = indexFreeCells(function RoomCell({
-  style,
-  onLayout,
-  onFocusCapture,
-  children,
-}: Pick<ViewProps, 'style' | 'onLayout' | 'children'> & { onFocusCapture?: unknown }) {
-  return (
-    <View style={style} onLayout={onLayout} {...{ onFocusCapture }}>
-      {children}
-    </View>
-  );
 });
 
 /** Open with about a screen of rows; mount the rest a few at a time as the person scrolls,

@@ -1,0 +1,92 @@
+/* The room list's cell in the browser. react-native-web measures a view with `onLayout` on a
+ * timer of its own per view, each walking up the page and laying it out again: with a few cells
+ * mounting per scroll step, that cost most of each frame. Here one observer reads every resized
+ * cell's place at once, while the layout the browser has just done is fresh. */
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { RoomCellProps } from './RoomCell';
+import { indexFreeCells } from '../ui/pureListCells';
+
+type Report = (event: LayoutChangeEvent) => void;
+
+const reports = new WeakMap<Element, Report>();
+let observer: ResizeObserver | undefined;
+
+/** Where the cell sits in the list's content, as the list asks of `onLayout`. */
+function layoutOf(node: HTMLElement) {
+  const parent = node.parentElement;
+  let x = node.offsetLeft;
+  let y = node.offsetTop;
+  if (parent && node.offsetParent !== parent) {
+    const own = node.getBoundingClientRect();
+    const around = parent.getBoundingClientRect();
+    x = own.left - around.left;
+    y = own.top - around.top;
+  }
+  return { x, y, width: node.offsetWidth, height: node.offsetHeight };
+}
+
+/** Places read but not yet reported, newest read last. */
+let due: [Report, ReturnType<typeof layoutOf>][] = [];
+
+function reportDue() {
+  const now = due;
+  due = [];
+  const timeStamp = Date.now();
+  for (const [report, layout] of now) {
+    report({ nativeEvent: { layout }, timeStamp } as unknown as LayoutChangeEvent);
+  }
+}
+
+function cellObserver(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    // Places are read here, where the browser's layout is fresh, and reported together after
+    // the frame is painted: a report may make the list draw, which has no place in this frame.
+    const first = due.length === 0;
+    for (const { target } of entries) {
+      const report = reports.get(target);
+      if (report && target.isConnected && target instanceof HTMLElement) {
+        due.push([report, layoutOf(target)]);
+      }
+    }
+    if (first && due.length > 0) setTimeout(reportDue, 0);
+  });
+  return observer;
+}
+
+export const RoomCell = indexFreeCells(function RoomCell({
+  style,
+  onLayout,
+  onFocusCapture,
+  children,
+}: RoomCellProps) {
+  const ref = useRef<View>(null);
+  const latest = useRef(onLayout);
+  useEffect(() => {
+    latest.current = onLayout;
+  }, [onLayout]);
+  const measured = onLayout !== undefined;
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!measured || !node) return;
+    reports.set(node, (event) => latest.current?.(event));
+    const cells = cellObserver();
+    cells.observe(node);
+    return () => {
+      cells.unobserve(node);
+      reports.delete(node);
+    };
+  }, [measured]);
+  return (
+    <View ref={ref} style={style} {...{ onFocusCapture }}>
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // What happens inside a cell lays out no other part of the list (paint is not contained: it
+  // would clip a focused bubble's ring).
+  cell: { contain: 'layout' } as object,
+});
