@@ -1,6 +1,7 @@
 /* The browser's room cells tell the list where they are from one observer: the place and size
  * the browser laid out, read for every resized cell before the first report (a report makes the
- * list draw, after which a read would lay the page out again), and nothing after unmount. */
+ * list draw, after which a read would lay the page out again), reported after the frame, and
+ * nothing after unmount. */
 import { act } from 'react';
 import { Text, type LayoutChangeEvent } from 'react-native';
 
@@ -42,6 +43,7 @@ function boxOf(node: HTMLElement) {
 }
 
 beforeAll(() => {
+  jest.useFakeTimers();
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   (globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeObserver;
   const read = (name: string, pick: (node: HTMLElement) => number) =>
@@ -91,13 +93,19 @@ it('reports every resized cell’s place, all read before the first report, and 
 
   steps.length = 0;
   act(() => observer.resize([...observer.watched]));
+  // Read at once, reported after the frame.
+  expect(layouts).toEqual({});
+  act(() => jest.runOnlyPendingTimers());
   expect(layouts).toEqual({
     Older: { x: 0, y: 0, width: 390, height: 44 },
     Newer: { x: 0, y: 44, width: 390, height: 66 },
   });
   const firstReport = steps.findIndex((step) => step.startsWith('report'));
   expect(steps.slice(firstReport).every((step) => step.startsWith('report'))).toBe(true);
-  expect(steps.filter((step) => step.startsWith('report'))).toEqual(['report Older', 'report Newer']);
+  expect(steps.filter((step) => step.startsWith('report'))).toEqual([
+    'report Older',
+    'report Newer',
+  ]);
 
   // A removed cell is no longer watched, and a late entry for it is not reported.
   const older = [...observer.watched].find((node) => node.textContent === 'Older')!;
@@ -105,6 +113,7 @@ it('reports every resized cell’s place, all read before the first report, and 
   expect(observer.watched.has(older)).toBe(false);
   steps.length = 0;
   act(() => observer.resize([older]));
+  act(() => jest.runOnlyPendingTimers());
   expect(steps).toEqual([]);
   act(() => root.unmount());
   expect(observer.watched.size).toBe(0);

@@ -1,9 +1,9 @@
 /* The room list's cell in the browser. react-native-web measures a view with `onLayout` on a
  * timer of its own per view, each walking up the page and laying it out again: with a few cells
- * mounting per scroll step, that cost most of each frame. Here one observer reads every resized
+ * mounting per scroll step, that took a good share of each one. Here one observer reads every resized
  * cell's place at once, while the layout the browser has just done is fresh. */
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import type { RoomCellProps } from './RoomCell';
 import { indexFreeCells } from '../ui/pureListCells';
@@ -83,10 +83,4 @@ export const RoomCell = indexFreeCells(function RoomCell({
       {children}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  // What happens inside a cell lays out no other part of the list (paint is not contained: it
-  // would clip a focused bubble's ring).
-  cell: { contain: 'layout' } as object,
 });
