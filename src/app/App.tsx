@@ -14,6 +14,7 @@ import { log } from '../platform/log';
 import type { AppStore } from '../session/store';
 import { showFocusRings } from '../ui/focusRings';
 import { makeListCellsPure } from '../ui/pureListCells';
+import { ThemeProvider } from '../ui/ThemeProvider';
 
 // Every list, from the first: an appended row draws its own cell, not every mounted one again.
 makeListCellsPure();
@@ -96,7 +97,10 @@ export function App({ store }: AppProps) {
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
-        {Shell ? <Shell store={store} /> : <FirstFrame start={start} />}
+        {/* Around both, so the first frame is drawn in the scheme the app keeps. */}
+        <ThemeProvider>
+          {Shell ? <Shell store={store} /> : <FirstFrame start={start} />}
+        </ThemeProvider>
       </SafeAreaProvider>
     </View>
   );

@@ -14,9 +14,6 @@ import { AppContextProvider, useAppContext } from '../session/AppContext';
 import { watchSession } from '../session/sessionCheck';
 import { createStore, type AppStore } from '../session/store';
 import { NoticeHost } from '../ui/notices';
-import { ThemeContext, lightColors } from '../ui/theme';
-
-const theme = { colors: lightColors };
 
 function Root() {
   const { isLoadingApp, setIsInKilometers } = useAppContext();
@@ -50,11 +47,9 @@ export function AppShell({ store: given }: AppShellProps) {
   useEffect(() => watchSession(store.dispatch), [store]);
   return (
     <Provider store={store}>
-      <ThemeContext.Provider value={theme}>
-        <AppContextProvider>
-          <Root />
-        </AppContextProvider>
-      </ThemeContext.Provider>
+      <AppContextProvider>
+        <Root />
+      </AppContextProvider>
     </Provider>
   );
 }

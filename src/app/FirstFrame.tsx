@@ -8,10 +8,12 @@ import { hideLaunchScreen } from './launchScreen';
 import type { Start } from './startRead';
 import { WelcomeCarousel } from '../onboarding/WelcomeScreen';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 /** The start-up screen's look: "Initializing ..." centred. */
 export function StartupView() {
+  const styles = useStyles();
+
   return (
     <View style={styles.startup} testID="startup">
       <Text>Initializing ...</Text>
@@ -22,6 +24,8 @@ export function StartupView() {
 /** The welcome screen before the navigator: a tap that opens the entry screen is kept, and the
  * navigator's welcome screen opens it as soon as it takes over. */
 function EarlyWelcome() {
+  const styles = useStyles();
+
   const entryAsked = useRef(false);
   const openEntry = useCallback(() => {
     entryAsked.current = true;
@@ -42,12 +46,14 @@ export function FirstFrame({ start }: { start: Start | undefined }) {
   return <StartupView />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  startup: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightColors.white,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    startup: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.white,
+    },
+  }),
+);

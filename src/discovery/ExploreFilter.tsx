@@ -20,7 +20,7 @@ import { Button } from '../ui/chrome/Button';
 import { Screen } from '../ui/chrome/Screen';
 import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { PassionItem } from '../ui/widgets/PassionItem';
 
@@ -96,6 +96,8 @@ type ChipRowProps = {
 };
 
 const ChipRow = memo(function ChipRow({ group, items, isChosen, onToggle }: ChipRowProps) {
+  const styles = useStyles();
+
   return (
     <View style={styles.chipRow}>
       {items.map((item) => (
@@ -119,6 +121,8 @@ type RangeTextProps = { low: number; high: number; unit: string };
 
 /** "Between 18 and 50 years", with the two numbers highlighted. */
 function RangeText({ low, high, unit }: RangeTextProps) {
+  const styles = useStyles();
+
   return (
     <Text style={styles.range}>
       {'Between '}
@@ -133,6 +137,8 @@ function RangeText({ low, high, unit }: RangeTextProps) {
 /** The "Search" screen: part of a user name, age and distance ranges, passions and further
  * interests; the people found open in the result deck. */
 export function ExploreFilter() {
+  const styles = useStyles();
+
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((state) => state.auth.isLoading);
@@ -239,7 +245,7 @@ export function ExploreFilter() {
           onToggle={handleToggle}
         />
       ),
-    [isChosen, handleToggle],
+    [isChosen, handleToggle, styles],
   );
 
   const header = (
@@ -308,20 +314,22 @@ export function ExploreFilter() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 30 },
-  block: { marginVertical: 20 },
-  label: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: lightColors.black },
-  heading: {
-    fontSize: 16,
-    lineHeight: 22,
-    fontWeight: '600',
-    color: lightColors.black,
-    marginVertical: 20,
-  },
-  range: { fontSize: 14, lineHeight: 20, color: lightColors.black, marginVertical: 20 },
-  rangeValue: { color: lightColors.primary, fontWeight: '600' },
-  chipRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  chipCell: { flex: 1 },
-  search: { marginTop: 60, marginBottom: 200 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    content: { paddingHorizontal: 30 },
+    block: { marginVertical: 20 },
+    label: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: colors.black },
+    heading: {
+      fontSize: 16,
+      lineHeight: 22,
+      fontWeight: '600',
+      color: colors.black,
+      marginVertical: 20,
+    },
+    range: { fontSize: 14, lineHeight: 20, color: colors.black, marginVertical: 20 },
+    rangeValue: { color: colors.primary, fontWeight: '600' },
+    chipRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+    chipCell: { flex: 1 },
+    search: { marginTop: 60, marginBottom: 200 },
+  }),
+);

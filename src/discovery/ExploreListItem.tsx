@@ -11,7 +11,7 @@ import Animated, {
 
 import { placeholderImage } from '../ui/placeholderImage';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 export const ENTRANCE_FADE_MS = 300;
 export const PRESS_OUT_MS = 200;
@@ -43,13 +43,15 @@ export function countLine(size: unknown): string {
 }
 
 // "#212121" as "33, 33, 33", so the shadow's opacity can be animated inside its colour.
-const SHADOW_RGB = [1, 3, 5]
-  .map((start) => parseInt(lightColors.black.slice(start, start + 2), 16))
-  .join(', ');
+const rgbOf = (hex: string) =>
+  [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16)).join(', ');
 
 /** One passion tile: its picture, name and count, springing in when it first shows and sinking
  * a little while pressed. */
 function ExploreListItemView({ title, size, image, onPress }: Props) {
+  const styles = useStyles();
+  const shadowRgb = rgbOf(useTheme().colors.shadow);
+
   const scale = useSharedValue(0);
   const opacity = useSharedValue(0);
   const shadow = useSharedValue(SHADOW_AT_REST);
@@ -67,7 +69,7 @@ function ExploreListItemView({ title, size, image, onPress }: Props) {
         offsetX: 0,
         offsetY: 4,
         blurRadius: 10,
-        color: `rgba(${SHADOW_RGB}, ${shadow.value})`,
+        color: `rgba(${shadowRgb}, ${shadow.value})`,
       },
     ],
   }));
@@ -119,28 +121,30 @@ function ExploreListItemView({ title, size, image, onPress }: Props) {
 
 export const ExploreListItem = memo(ExploreListItemView);
 
-const styles = StyleSheet.create({
-  tile: {
-    width: TILE_SIZE,
-    height: TILE_SIZE,
-    margin: 8,
-    borderRadius: 16,
-  },
-  press: {
-    flex: 1,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
-  // Black at half strength behind the picture.
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: lightColors.black, opacity: 0.5 },
-  picture: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: 16 },
-  caption: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 20,
-    alignItems: 'center',
-  },
-  title: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: lightColors.white },
-  count: { fontSize: 12, lineHeight: 16, fontWeight: '600', color: lightColors.white },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    tile: {
+      width: TILE_SIZE,
+      height: TILE_SIZE,
+      margin: 8,
+      borderRadius: 16,
+    },
+    press: {
+      flex: 1,
+      borderRadius: 16,
+      overflow: 'hidden',
+    },
+    // Black at half strength behind the picture.
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.shadow, opacity: 0.5 },
+    picture: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: 16 },
+    caption: {
+      position: 'absolute',
+      left: 8,
+      right: 8,
+      bottom: 20,
+      alignItems: 'center',
+    },
+    title: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: colors.on_photo },
+    count: { fontSize: 12, lineHeight: 16, fontWeight: '600', color: colors.on_photo },
+  }),
+);

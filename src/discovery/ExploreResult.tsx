@@ -14,7 +14,7 @@ import type { Candidate } from '../server/Candidate';
 import type { MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 export const SEARCH_TITLE = 'People who fit your search';
 
@@ -32,6 +32,9 @@ export function ExploreResult({
   navigation,
   route,
 }: NativeStackScreenProps<MainStackParamList, 'ExploreResult' | 'SearchResult'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const { isSearch, name, result } = route.params ?? { result: [] };
   // Held outside React state: a swipe redraws the deck alone, not this screen.
   const [candidates] = useState(() => createCandidateStore(candidatesOf(result)));
@@ -74,11 +77,11 @@ export function ExploreResult({
       <View style={styles.row}>
         <Text style={styles.lead}>People who love</Text>
         <View style={styles.pill} testID="result.pill">
-          <Ionicons name="heart" size={16} color={lightColors.primary} />
+          <Ionicons name="heart" size={16} color={colors.primary} />
           <Text style={styles.pillText} numberOfLines={1}>
             {typeof name === 'string' ? name : ''}
           </Text>
-          <Ionicons name="sparkles" size={16} color={lightColors.secondary} />
+          <Ionicons name="sparkles" size={16} color={colors.secondary} />
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -99,27 +102,29 @@ export function ExploreResult({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: 12,
-    margin: 30,
-  },
-  lead: { fontSize: 20, lineHeight: 28, fontWeight: '600', color: lightColors.black },
-  pill: {
-    flexShrink: 1,
-    minHeight: 40,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: lightColors.snow,
-  },
-  pillText: { flexShrink: 1, fontSize: 16, lineHeight: 22, color: lightColors.black },
-  // The deck fits the room under the rows (the screen scrolls only below its smallest size).
-  content: { flexGrow: 1, paddingBottom: 16 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+      gap: 12,
+      margin: 30,
+    },
+    lead: { fontSize: 20, lineHeight: 28, fontWeight: '600', color: colors.black },
+    pill: {
+      flexShrink: 1,
+      minHeight: 40,
+      borderRadius: 20,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: colors.snow,
+    },
+    pillText: { flexShrink: 1, fontSize: 16, lineHeight: 22, color: colors.black },
+    // The deck fits the room under the rows (the screen scrolls only below its smallest size).
+    content: { flexGrow: 1, paddingBottom: 16 },
+  }),
+);

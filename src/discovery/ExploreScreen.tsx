@@ -30,9 +30,8 @@ import {
 import { problemTitle, type EnvelopeResponse } from '../server/envelope';
 import { isRecord } from '../server/helpers';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
-import { useContrastColors } from '../ui/contrast';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 import { iconTarget } from '../ui/TouchArea';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
@@ -109,7 +108,9 @@ const keyOf = (stat: PassionStat, index: number) =>
 /** The Explore tab: one tile per passion with its head count; a tile opens the people who share
  * that passion in the result deck. */
 export function ExploreScreen() {
-  const colors = useContrastColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   // The tab and the stack route "ExploreScreen" both show this screen; either way the routes it
   // opens belong to the signed-in stack.
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
@@ -206,7 +207,7 @@ export function ExploreScreen() {
           style={styles.filter}
           testID="explore.filter"
         >
-          <Ionicons name="options-outline" size={26} color={lightColors.black} />
+          <Ionicons name="options-outline" size={26} color={colors.black} />
         </Pressable>
       </View>
       <Text style={[styles.subtitle, { color: colors.silver }]}>
@@ -229,27 +230,29 @@ export function ExploreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: lightColors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: 30,
-    marginTop: 30,
-  },
-  title: { fontSize: 24, lineHeight: 32, fontWeight: '600', color: lightColors.black },
-  // A 44-point target whose icon stays at the row's right end.
-  filter: { ...iconTarget, marginRight: -9 },
-  subtitle: {
-    fontSize: 12,
-    lineHeight: 16,
-    color: lightColors.silver,
-    marginHorizontal: 30,
-    marginTop: 4,
-    marginBottom: 12,
-  },
-  grid: { alignItems: 'center' },
-  row: { justifyContent: 'center' },
-  footer: { height: 100 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.white },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginHorizontal: 30,
+      marginTop: 30,
+    },
+    title: { fontSize: 24, lineHeight: 32, fontWeight: '600', color: colors.black },
+    // A 44-point target whose icon stays at the row's right end.
+    filter: { ...iconTarget, marginRight: -9 },
+    subtitle: {
+      fontSize: 12,
+      lineHeight: 16,
+      color: colors.silver,
+      marginHorizontal: 30,
+      marginTop: 4,
+      marginBottom: 12,
+    },
+    grid: { alignItems: 'center' },
+    row: { justifyContent: 'center' },
+    footer: { height: 100 },
+  }),
+);

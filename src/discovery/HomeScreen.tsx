@@ -25,7 +25,7 @@ import { updateVelmorUser } from '../server/records';
 import { useAppContext } from '../session/AppContext';
 import { MatchOverlay, type MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { VectorAnimation } from '../ui/VectorAnimation';
 
@@ -66,23 +66,27 @@ export function homeHeaderFor(pageHeight: number, topInset: number) {
 }
 
 function HeaderPicture() {
+  const { colors } = useTheme();
+
   return (
     <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} preserveAspectRatio="none">
       <Defs>
         <LinearGradient id="homeHeader" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={lightColors.primary} />
-          <Stop offset="1" stopColor={lightColors.secondary} />
+          <Stop offset="0" stopColor={colors.primary} />
+          <Stop offset="1" stopColor={colors.secondary} />
         </LinearGradient>
       </Defs>
       <Rect width="100%" height="100%" fill="url(#homeHeader)" />
-      <Circle cx="12%" cy={20} r={46} fill={lightColors.white} opacity={0.08} />
-      <Circle cx="88%" cy={110} r={60} fill={lightColors.white} opacity={0.08} />
+      <Circle cx="12%" cy={20} r={46} fill={colors.white} opacity={0.08} />
+      <Circle cx="88%" cy={110} r={60} fill={colors.white} opacity={0.08} />
     </Svg>
   );
 }
 
 /** The Home tab: today's candidates in the card deck, refreshed on every visit. */
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const styles = useStyles();
+
   const { userData, setuserData } = useAppContext();
   // Held outside React state: a swipe redraws the deck alone, not this screen.
   const [candidates] = useState(() => createCandidateStore());
@@ -245,28 +249,30 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: lightColors.background },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingBottom: 8 },
-  header: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  welcome: {
-    color: lightColors.white,
-    fontSize: 20,
-    lineHeight: 28,
-    fontWeight: 'bold',
-  },
-  body: { flex: 1, alignItems: 'center', paddingTop: 16 },
-  heading: {
-    fontSize: 24,
-    lineHeight: 32,
-    fontWeight: '600',
-    color: lightColors.black,
-    marginBottom: 8,
-  },
-  loader: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.background },
+    scroll: { flex: 1 },
+    content: { flexGrow: 1, paddingBottom: 8 },
+    header: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    welcome: {
+      color: colors.white,
+      fontSize: 20,
+      lineHeight: 28,
+      fontWeight: 'bold',
+    },
+    body: { flex: 1, alignItems: 'center', paddingTop: 16 },
+    heading: {
+      fontSize: 24,
+      lineHeight: 32,
+      fontWeight: '600',
+      color: colors.black,
+      marginBottom: 8,
+    },
+    loader: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -6,7 +6,7 @@ import type { ChatPerson } from '../server/ChatHead';
 import { textOf } from '../server/helpers';
 import { Avatar } from '../ui/chrome/Avatar';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 type Props = {
   /** The matched person. */
@@ -16,6 +16,9 @@ type Props = {
 
 /** One match: picture or initials, the name, and a chat button; the whole row opens the chat. */
 function MatchItemView({ data, onPress }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const firstName = textOf(data?.first_name);
   const lastName = textOf(data?.last_name);
   const picture = textOf(data?.default_image).trim();
@@ -39,7 +42,7 @@ function MatchItemView({ data, onPress }: Props) {
       <Ionicons
         name="heart"
         size={22}
-        color={lightColors.primary}
+        color={colors.primary}
         style={styles.icon}
         accessible={false}
       />
@@ -54,7 +57,7 @@ function MatchItemView({ data, onPress }: Props) {
         style={styles.icon}
         testID={`match.${textOf(data?.username)}.message`}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={22} color={lightColors.black} />
+        <Ionicons name="chatbubble-ellipses-outline" size={22} color={colors.black} />
       </Pressable>
     </Pressable>
   );
@@ -62,15 +65,17 @@ function MatchItemView({ data, onPress }: Props) {
 
 export const MatchItem = memo(MatchItemView);
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  name: {
-    flex: 1,
-    marginHorizontal: 12,
-    fontSize: 16,
-    lineHeight: 22,
-    fontWeight: '600',
-    color: lightColors.black,
-  },
-  icon: { marginLeft: 12 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+    name: {
+      flex: 1,
+      marginHorizontal: 12,
+      fontSize: 16,
+      lineHeight: 22,
+      fontWeight: '600',
+      color: colors.black,
+    },
+    icon: { marginLeft: 12 },
+  }),
+);

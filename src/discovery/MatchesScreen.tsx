@@ -16,7 +16,7 @@ import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
 import { NoDatatDisplay } from '../ui/NoDatatDisplay';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
@@ -27,6 +27,8 @@ const keyOf = (item: MatchRecord, index: number) => String(item.user?.username ?
 
 /** The "Match" tab: the people with a mutual like, fetched anew each time the tab shows. */
 export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [matches, setMatches] = useState<MatchRecord[]>([]);
   const [query, setQuery] = useState('');
@@ -73,13 +75,13 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
         <MatchItem data={item.user} onPress={() => onHandleMatchSelection(item)} />
       </View>
     ),
-    [onHandleMatchSelection],
+    [onHandleMatchSelection, styles],
   );
 
   const header = (
     <>
       <View style={[styles.picture, { paddingTop: insets.top }]}>
-        <Ionicons name="heart-circle" size={40} color={lightColors.white} />
+        <Ionicons name="heart-circle" size={40} color={colors.white} />
         <Text style={styles.title} accessibilityRole="header">
           Matches
         </Text>
@@ -129,25 +131,27 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: lightColors.white },
-  content: { paddingBottom: 24 },
-  picture: {
-    height: 200,
-    backgroundColor: lightColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-  },
-  title: { fontSize: 32, lineHeight: 40, fontWeight: 'bold', color: lightColors.white },
-  subtitle: { fontSize: 12, lineHeight: 18, textAlign: 'center', color: lightColors.white },
-  search: { marginHorizontal: 30, marginBottom: 12 },
-  item: { marginHorizontal: 30 },
-  notFound: {
-    marginTop: 40,
-    textAlign: 'center',
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: lightColors.silver,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { paddingBottom: 24 },
+    picture: {
+      height: 200,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 30,
+    },
+    title: { fontSize: 32, lineHeight: 40, fontWeight: 'bold', color: colors.white },
+    subtitle: { fontSize: 12, lineHeight: 18, textAlign: 'center', color: colors.white },
+    search: { marginHorizontal: 30, marginBottom: 12 },
+    item: { marginHorizontal: 30 },
+    notFound: {
+      marginTop: 40,
+      textAlign: 'center',
+      fontSize: 20,
+      fontWeight: 'bold',
+      color: colors.silver,
+    },
+  }),
+);

@@ -26,7 +26,7 @@ import { Button } from '../ui/chrome/Button';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { ImageSlider, type SlideItem } from '../ui/ImageSlider';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 import { iconTarget } from '../ui/TouchArea';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { PassionItem } from '../ui/widgets/PassionItem';
@@ -68,6 +68,9 @@ type Details = SessionUser | undefined;
 
 /** One candidate's full profile, with the picture carousel, the passions and "Block user". */
 export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxScreen'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const userProfile: Candidate = route.params?.userProfile ?? {};
   const code = userProfile.code;
   const insets = useSafeAreaInsets();
@@ -168,7 +171,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
         <View style={styles.panel}>
           <Text style={styles.username}>{username}</Text>
           <View style={styles.row}>
-            <Ionicons name="location-outline" size={14} color={lightColors.silver} />
+            <Ionicons name="location-outline" size={14} color={colors.silver} />
             <Text style={styles.distance}>
               {distanceText(userProfile.distance, isInKilometers)}
             </Text>
@@ -177,7 +180,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
           <Text style={styles.bio}>{textOrNumberOf(userProfile.bio)}</Text>
           <Text style={styles.passionsTitle}>Passions</Text>
           <View style={styles.row}>
-            <Ionicons name="information-circle-outline" size={16} color={lightColors.silver} />
+            <Ionicons name="information-circle-outline" size={16} color={colors.silver} />
             <Text style={styles.hint}>You must pick at least 3</Text>
           </View>
           <View style={styles.chips}>
@@ -214,7 +217,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
           style={styles.barBack}
           onPress={goBack}
         >
-          <Ionicons name="arrow-back" size={26} color={lightColors.white} />
+          <Ionicons name="arrow-back" size={26} color={colors.white} />
         </Pressable>
       </Animated.View>
       <OverLayLoader isLoading={isLoading || detailsLoad.loading} />
@@ -222,41 +225,48 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: lightColors.white },
-  // At least as tall as designed; taller where large text or a long profile needs it.
-  panel: {
-    minHeight: 1000,
-    marginTop: -32,
-    padding: 30,
-    backgroundColor: lightColors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-  },
-  username: { fontSize: 32, lineHeight: 40, fontWeight: '600', color: lightColors.black },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  distance: { fontSize: 12, lineHeight: 16, marginLeft: 4, color: lightColors.muted },
-  section: { fontSize: 20, lineHeight: 28, marginTop: 24, color: lightColors.black },
-  bio: { marginTop: 6 },
-  passionsTitle: {
-    fontSize: 16,
-    lineHeight: 24,
-    fontWeight: '600',
-    marginTop: 24,
-    color: lightColors.black,
-  },
-  hint: { fontSize: 14, lineHeight: 20, marginLeft: 6, color: lightColors.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
-  chip: { width: '48%', marginBottom: 10 },
-  block: { width: '50%', minWidth: 150, maxWidth: '100%', marginTop: 32 },
-  barBack: { ...iconTarget, alignItems: 'flex-start' },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    backgroundColor: lightColors.primary,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.white },
+    // At least as tall as designed; taller where large text or a long profile needs it.
+    panel: {
+      minHeight: 1000,
+      marginTop: -32,
+      padding: 30,
+      backgroundColor: colors.white,
+      borderTopLeftRadius: 30,
+      borderTopRightRadius: 30,
+    },
+    username: { fontSize: 32, lineHeight: 40, fontWeight: '600', color: colors.black },
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+    distance: { fontSize: 12, lineHeight: 16, marginLeft: 4, color: colors.muted },
+    section: { fontSize: 20, lineHeight: 28, marginTop: 24, color: colors.black },
+    bio: { marginTop: 6 },
+    passionsTitle: {
+      fontSize: 16,
+      lineHeight: 24,
+      fontWeight: '600',
+      marginTop: 24,
+      color: colors.black,
+    },
+    hint: { fontSize: 14, lineHeight: 20, marginLeft: 6, color: colors.muted },
+    chips: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      marginTop: 12,
+    },
+    chip: { width: '48%', marginBottom: 10 },
+    block: { width: '50%', minWidth: 150, maxWidth: '100%', marginTop: 32 },
+    barBack: { ...iconTarget, alignItems: 'flex-start' },
+    bar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      backgroundColor: colors.primary,
+    },
+  }),
+);

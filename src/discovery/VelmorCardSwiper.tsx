@@ -28,6 +28,7 @@ import {
 import { STACK_DEPTH, keyOf, keysOf, type Decided } from './deck/deckStack';
 import { FULL_DECK_SIZE, type DeckSize } from './deck/useDeckSize';
 import { useAppContext } from '../session/AppContext';
+import { useTheme } from '../ui/theme';
 
 export { updateCandidateList } from './deck/deckRules';
 export type { DeckUpdate } from './deck/deckRules';
@@ -97,6 +98,7 @@ export function VelmorCardSwiper({
   size = FULL_DECK_SIZE,
 }: VelmorCardSwiperProps) {
   const { isInKilometers } = useAppContext();
+  const { colors } = useTheme();
   const list = useOwnersList(velmorUser);
   const store = isCandidateStore(velmorUser) ? velmorUser : undefined;
   const [lastAction, setLastAction] = useState<DeckAction | undefined>(undefined);
@@ -268,7 +270,7 @@ export function VelmorCardSwiper({
     [rewind, onMore, slide],
   );
 
-  const tint = cardTint(lastAction);
+  const tint = cardTint(lastAction, colors);
   const canSwipe = hasCards(list);
   const top = asCandidate(list[0]);
   // In the browser the card area is the deck's one focus stop, named after the top card, and

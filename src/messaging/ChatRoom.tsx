@@ -50,10 +50,9 @@ import { useScreenHeadingRef } from '../ui/a11y';
 import { Avatar } from '../ui/chrome/Avatar';
 import { AvoidKeyboardOverlap, useKeyboardShown } from '../ui/chrome/AvoidKeyboardOverlap';
 import { BackArrow } from '../ui/chrome/BackArrow';
-import { useContrastColors } from '../ui/contrast';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
-import { focusRing, lightColors } from '../ui/theme';
+import { focusRing, makeStyles, useTheme } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 
 export const INPUT_HEIGHT = 56;
@@ -68,8 +67,6 @@ export const EARLIER_TEXT = 'Load earlier messages';
 /** A long message grows the field up to this share of the window, then scrolls inside it, so
  * the list keeps room above the composer on short screens and at large zoom. */
 const INPUT_MAX_SHARE = 0.3;
-// The input text colour, as the designers gave it (its placeholder follows the contrast setting).
-const INPUT_TEXT_COLOUR = lightColors.chat_input;
 
 /** The quiet line under the header while the channel is not connected: the room stays usable
  * and what is typed meanwhile waits in the channel. */
@@ -123,6 +120,9 @@ function RoomButton({
   icon?: keyof typeof Ionicons.glyphMap;
   testID: string;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
@@ -134,7 +134,7 @@ function RoomButton({
       style={[style, focused && styles.focusRing]}
       testID={testID}
     >
-      {icon ? <Ionicons name={icon} size={16} color={lightColors.white} aria-hidden /> : null}
+      {icon ? <Ionicons name={icon} size={16} color={colors.white} aria-hidden /> : null}
       <Text style={textStyle}>{label}</Text>
     </Pressable>
   );
@@ -171,7 +171,9 @@ function useRoomMate(username: string, navigation: MainScreenProps<'ChatRoom'>['
 
 /** The conversation with one person: the history, then live messages over the realtime channel. */
 export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
-  const colors = useContrastColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const [composerFocused, setComposerFocused] = useState(false);
   // The screen reader starts on the mate's name when the room opens.
   const headingRef = useScreenHeadingRef();
@@ -453,7 +455,7 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
     older === 'loading' ? (
       <ActivityIndicator
         style={styles.older}
-        color={lightColors.primary}
+        color={colors.primary}
         accessibilityLabel="Loading earlier messages"
       />
     ) : older === 'failed' ? (
@@ -590,76 +592,78 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           style={styles.send}
           testID="chat.send"
         >
-          <Ionicons name="send" size={25} color={lightColors.primary} />
+          <Ionicons name="send" size={25} color={colors.primary} />
         </Pressable>
       </View>
     </AvoidKeyboardOverlap>
   );
 }
 
-const styles = StyleSheet.create({
-  room: { backgroundColor: lightColors.white_on_white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: lightColors.white,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  avatar: { marginLeft: 4 },
-  initials: { fontSize: 18, lineHeight: 24, fontWeight: 'bold', marginLeft: 0 },
-  titles: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, lineHeight: 24, marginLeft: 0 },
-  state: { fontSize: 12, lineHeight: 16, fontWeight: '500', color: lightColors.muted },
-  channelLine: {
-    backgroundColor: lightColors.snow,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: lightColors.silver,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
-  },
-  channelText: { fontSize: 12, lineHeight: 16, color: lightColors.muted, textAlign: 'center' },
-  messages: { flex: 1, backgroundColor: lightColors.snow },
-  older: { marginVertical: 12, alignSelf: 'center' },
-  olderButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
-  olderText: { color: lightColors.primary, fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  newMessages: {
-    position: 'absolute',
-    bottom: 12,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    minHeight: 44,
-    borderRadius: 22,
-    backgroundColor: lightColors.primary,
-  },
-  newMessagesText: {
-    color: lightColors.white,
-    fontSize: 14,
-    lineHeight: 20,
-    fontWeight: '600',
-    marginLeft: 6,
-  },
-  focusRing: { outlineWidth: 0, borderWidth: 2, borderColor: lightColors.black },
-  messagesContent: { paddingVertical: 8 },
-  inputBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: lightColors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: lightColors.silver,
-  },
-  input: {
-    flex: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    fontSize: 16,
-    fontWeight: '500',
-    color: INPUT_TEXT_COLOUR,
-  },
-  // Inside the entry: the bar around it would clip the ring.
-  inputFocused: { ...focusRing, outlineOffset: -2 },
-  send: { padding: 16, width: 57, height: 57, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    room: { backgroundColor: colors.white_on_white },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.white,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+    },
+    avatar: { marginLeft: 4 },
+    initials: { fontSize: 18, lineHeight: 24, fontWeight: 'bold', marginLeft: 0 },
+    titles: { flex: 1, marginLeft: 12 },
+    name: { fontSize: 18, lineHeight: 24, marginLeft: 0 },
+    state: { fontSize: 12, lineHeight: 16, fontWeight: '500', color: colors.muted },
+    channelLine: {
+      backgroundColor: colors.snow,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.silver,
+      paddingHorizontal: 16,
+      paddingVertical: 4,
+    },
+    channelText: { fontSize: 12, lineHeight: 16, color: colors.muted, textAlign: 'center' },
+    messages: { flex: 1, backgroundColor: colors.snow },
+    older: { marginVertical: 12, alignSelf: 'center' },
+    olderButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+    olderText: { color: colors.primary, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+    newMessages: {
+      position: 'absolute',
+      bottom: 12,
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      minHeight: 44,
+      borderRadius: 22,
+      backgroundColor: colors.primary,
+    },
+    newMessagesText: {
+      color: colors.white,
+      fontSize: 14,
+      lineHeight: 20,
+      fontWeight: '600',
+      marginLeft: 6,
+    },
+    focusRing: { outlineWidth: 0, borderWidth: 2, borderColor: colors.black },
+    messagesContent: { paddingVertical: 8 },
+    inputBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.white,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.silver,
+    },
+    input: {
+      flex: 1,
+      paddingHorizontal: 16,
+      paddingVertical: 16,
+      fontSize: 16,
+      fontWeight: '500',
+      color: colors.chat_input,
+    },
+    // Inside the entry: the bar around it would clip the ring.
+    inputFocused: { ...focusRing, outlineOffset: -2 },
+    send: { padding: 16, width: 57, height: 57, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -18,7 +18,7 @@ import { Screen } from '../ui/chrome/Screen';
 import { FloatingLabelInput } from '../ui/controls/FloatingLabelInput';
 import { NoDatatDisplay } from '../ui/NoDatatDisplay';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
@@ -26,6 +26,9 @@ const keyOf = (item: ChatHead, index: number) => String(item.user?.username ?? i
 
 /** The conversations: the "Chats" tab, and the "ChatRoomList" route where chat notices lead. */
 export function ChatRoomsList() {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const route = useRoute();
   const [conversations, setConversations] = useState<ChatHead[]>([]);
@@ -110,12 +113,7 @@ export function ChatRoomsList() {
         <Text type="heading" style={styles.title} accessibilityRole="header">
           Chats
         </Text>
-        <Ionicons
-          name="chatbubbles-outline"
-          size={24}
-          color={lightColors.black}
-          accessible={false}
-        />
+        <Ionicons name="chatbubbles-outline" size={24} color={colors.black} accessible={false} />
       </View>
       <View style={styles.search}>
         <FloatingLabelInput
@@ -159,17 +157,19 @@ export function ChatRoomsList() {
   );
 }
 
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 30, marginTop: 8 },
-  title: { flex: 1, fontSize: 18, lineHeight: 26, fontWeight: 'bold', marginLeft: 0 },
-  search: { marginHorizontal: 30, marginBottom: 12 },
-  notFound: {
-    marginTop: 40,
-    textAlign: 'center',
-    fontSize: 20,
-    lineHeight: 28,
-    fontWeight: 'bold',
-    color: lightColors.silver,
-    marginLeft: 0,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 30, marginTop: 8 },
+    title: { flex: 1, fontSize: 18, lineHeight: 26, fontWeight: 'bold', marginLeft: 0 },
+    search: { marginHorizontal: 30, marginBottom: 12 },
+    notFound: {
+      marginTop: 40,
+      textAlign: 'center',
+      fontSize: 20,
+      lineHeight: 28,
+      fontWeight: 'bold',
+      color: colors.silver,
+      marginLeft: 0,
+    },
+  }),
+);

@@ -6,7 +6,7 @@ import type { DeliveryState } from './stompConstants';
 import { formatDate } from '../server/helpers';
 import type { BubblePosition } from '../server/records';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 /** What one bubble shows. */
 export type BubbleContent = {
@@ -60,6 +60,9 @@ function MessageBubbleView({
   clientId,
   onRetry,
 }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const text = typeof content === 'string' ? content.trim() : '';
   const time = formatDate(createdOn);
   const side = isCurrent ? 'own' : 'mate';
@@ -121,7 +124,7 @@ function MessageBubbleView({
           <Ionicons
             name={mark.icon}
             size={12}
-            color={delivery === 'failed' ? lightColors.danger : lightColors.silver}
+            color={delivery === 'failed' ? colors.danger : colors.silver}
             role="img"
             aria-label={mark.label}
           />
@@ -133,38 +136,40 @@ function MessageBubbleView({
 
 export const MessageBubble = memo(MessageBubbleView);
 
-const styles = StyleSheet.create({
-  bubble: {
-    borderRadius: RADIUS,
-    padding: 8,
-    marginBottom: 2,
-    minWidth: 100,
-    maxWidth: 300,
-  },
-  own: {
-    alignSelf: 'flex-end',
-    marginLeft: 40,
-    marginRight: 20,
-    backgroundColor: lightColors.primary,
-  },
-  mate: {
-    alignSelf: 'flex-start',
-    marginLeft: 20,
-    marginRight: 40,
-    backgroundColor: lightColors.white,
-  },
-  first: { marginTop: 8 },
-  following: { marginTop: 1 },
-  ownText: { color: lightColors.white, fontSize: 16, lineHeight: 22 },
-  mateText: { color: lightColors.black, fontSize: 16, lineHeight: 22 },
-  time: { fontSize: 10, lineHeight: 14, alignSelf: 'flex-end', color: lightColors.muted },
-  ownTime: { color: lightColors.white },
-  mark: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-end',
-    marginRight: 20,
-    marginBottom: 2,
-  },
-  failedText: { fontSize: 12, lineHeight: 16, color: lightColors.danger, marginRight: 4 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    bubble: {
+      borderRadius: RADIUS,
+      padding: 8,
+      marginBottom: 2,
+      minWidth: 100,
+      maxWidth: 300,
+    },
+    own: {
+      alignSelf: 'flex-end',
+      marginLeft: 40,
+      marginRight: 20,
+      backgroundColor: colors.primary,
+    },
+    mate: {
+      alignSelf: 'flex-start',
+      marginLeft: 20,
+      marginRight: 40,
+      backgroundColor: colors.white,
+    },
+    first: { marginTop: 8 },
+    following: { marginTop: 1 },
+    ownText: { color: colors.white, fontSize: 16, lineHeight: 22 },
+    mateText: { color: colors.black, fontSize: 16, lineHeight: 22 },
+    time: { fontSize: 10, lineHeight: 14, alignSelf: 'flex-end', color: colors.muted },
+    ownTime: { color: colors.white },
+    mark: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-end',
+      marginRight: 20,
+      marginBottom: 2,
+    },
+    failedText: { fontSize: 12, lineHeight: 16, color: colors.danger, marginRight: 4 },
+  }),
+);

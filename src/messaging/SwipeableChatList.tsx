@@ -11,7 +11,7 @@ import { parseTimestamp, textOf } from '../server/helpers';
 import { Avatar } from '../ui/chrome/Avatar';
 import { useContrastColors } from '../ui/contrast';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 type Props = {
   chathead: ChatHead;
@@ -35,7 +35,9 @@ const unreadOf = (value: unknown) =>
 
 /** One conversation row; swiping it open either way marks the conversation read. */
 function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
-  const colors = useContrastColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const caption = { color: colors.silver };
   const swipeable = useRef<SwipeableMethods>(null);
   const mate = chathead.user ?? {};
@@ -84,7 +86,7 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
       overshootRight={false}
       renderLeftActions={() => (
         <View style={[styles.panel, styles.warning]} accessible={false}>
-          <Ionicons name="mail-open-outline" size={24} color={lightColors.white} />
+          <Ionicons name="mail-open-outline" size={24} color={colors.white} />
         </View>
       )}
       renderRightActions={() => <View style={[styles.panel, styles.danger]} accessible={false} />}
@@ -142,31 +144,33 @@ function SwipeableChatListView({ chathead, onPress, onMarkRead }: Props) {
 
 export const SwipeableChatList = memo(SwipeableChatListView);
 
-const styles = StyleSheet.create({
-  row: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: lightColors.white,
-    paddingHorizontal: 30,
-  },
-  initials: { color: lightColors.primary, fontSize: 20, lineHeight: 26, fontWeight: 'bold' },
-  middle: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: lightColors.black },
-  username: { fontSize: 12, lineHeight: 16, color: lightColors.silver },
-  right: { alignItems: 'flex-end', justifyContent: 'center' },
-  badge: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: lightColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 4,
-  },
-  badgeText: { color: lightColors.white, fontSize: 12, lineHeight: 16 },
-  time: { fontSize: 12, lineHeight: 16, color: lightColors.silver },
-  panel: { width: PANEL_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  warning: { backgroundColor: lightColors.warning },
-  danger: { backgroundColor: lightColors.danger },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      height: 60,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.white,
+      paddingHorizontal: 30,
+    },
+    initials: { color: colors.primary, fontSize: 20, lineHeight: 26, fontWeight: 'bold' },
+    middle: { flex: 1, marginHorizontal: 12 },
+    name: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: colors.black },
+    username: { fontSize: 12, lineHeight: 16, color: colors.silver },
+    right: { alignItems: 'flex-end', justifyContent: 'center' },
+    badge: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 4,
+    },
+    badgeText: { color: colors.white, fontSize: 12, lineHeight: 16 },
+    time: { fontSize: 12, lineHeight: 16, color: colors.silver },
+    panel: { width: PANEL_WIDTH, alignItems: 'center', justifyContent: 'center' },
+    warning: { backgroundColor: colors.warning },
+    danger: { backgroundColor: colors.danger },
+  }),
+);

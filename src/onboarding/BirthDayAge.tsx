@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import type { AuthScreenProps } from '../routes/types';
 import { getTheMinimumSelectableYear } from '../server/helpers';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
@@ -16,7 +16,7 @@ import {
   openingDate,
 } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 type BirthValues = { birth_date: string };
 
@@ -33,6 +33,9 @@ export function ageOn(date: Date, now: Date = new Date()): number {
 
 /** Wizard step 3: the birth date. */
 export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
+  const wizardStyles = useWizardStyles();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   // Coming back to this step shows the day the draft holds.
   const drafted = useAppSelector((state) => state.auth.registrationData.profile.birth_date);
@@ -78,7 +81,9 @@ export function BirthDayAge({ navigation }: AuthScreenProps<'BirthDayAge'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  age: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: lightColors.black, marginTop: 16 },
-  note: { fontSize: 14, lineHeight: 20, color: lightColors.muted },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    age: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: colors.black, marginTop: 16 },
+    note: { fontSize: 14, lineHeight: 20, color: colors.muted },
+  }),
+);

@@ -2,14 +2,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChoiceRow } from './GenderScreen';
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import type { AuthScreenProps } from '../routes/types';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 import { INITIAL_HEIGHT_INDEX, heights } from '../ui/widgets/heights';
 import { HeightWheel } from '../ui/widgets/HeightWheel';
 
@@ -23,6 +23,9 @@ type Frame = (typeof FRAMES)[number]['value'];
 
 /** Wizard step 6: height and physical frame. */
 export function BodyAndFrame({ navigation }: AuthScreenProps<'BodyAndFrame'>) {
+  const wizardStyles = useWizardStyles();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   // Coming back to this step shows the draft's height and frame. A first visit has no height
   // until the wheel has moved, although it shows a row from the start.
@@ -89,18 +92,20 @@ export function BodyAndFrame({ navigation }: AuthScreenProps<'BodyAndFrame'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  heading: {
-    fontSize: 18,
-    lineHeight: 26,
-    fontWeight: '600',
-    color: lightColors.black,
-    marginTop: 12,
-    marginBottom: 8,
-  },
-  error: { fontSize: 14, lineHeight: 18, color: lightColors.danger, marginTop: 4 },
-  box: { borderWidth: 1, borderColor: lightColors.silver, borderRadius: 8 },
-  fabSpace: { height: 96 },
-  fab: { position: 'absolute', right: 20, bottom: 32 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    heading: {
+      fontSize: 18,
+      lineHeight: 26,
+      fontWeight: '600',
+      color: colors.black,
+      marginTop: 12,
+      marginBottom: 8,
+    },
+    error: { fontSize: 14, lineHeight: 18, color: colors.danger, marginTop: 4 },
+    box: { borderWidth: 1, borderColor: colors.silver, borderRadius: 8 },
+    fabSpace: { height: 96 },
+    fab: { position: 'absolute', right: 20, bottom: 32 },
+  }),
+);

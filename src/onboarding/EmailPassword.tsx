@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
 import { availabilityError, isAvailable, unavailableText } from './HowToCallYou';
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { showToastMessage } from '../platform/toast';
 import type { AuthScreenProps } from '../routes/types';
@@ -14,7 +14,7 @@ import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, FabSubmit } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 type EmailValues = { email: string; password: string; confirm: string };
 
@@ -29,6 +29,9 @@ const OPT_OUT_TEXT =
 
 /** Wizard step 2: e-mail address and password, with the address checked as free. */
 export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) {
+  const wizardStyles = useWizardStyles();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   // Coming back to this step shows what the draft holds; its password was confirmed already.
   const draft = useAppSelector((state) => state.auth.registrationData);
@@ -109,7 +112,7 @@ export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) 
             <Ionicons
               name={optedOut ? 'checkbox' : 'square-outline'}
               size={24}
-              color={lightColors.primary}
+              color={colors.primary}
             />
             <Text style={styles.optOutText}>{OPT_OUT_TEXT}</Text>
           </Pressable>
@@ -120,14 +123,16 @@ export function EmailPassword({ navigation }: AuthScreenProps<'EmailPassword'>) 
   );
 }
 
-const styles = StyleSheet.create({
-  footer: {
-    marginTop: 'auto',
-    paddingTop: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
-  optOut: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  optOutText: { flex: 1, fontSize: 12, lineHeight: 16, color: lightColors.muted },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    footer: {
+      marginTop: 'auto',
+      paddingTop: 24,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+    },
+    optOut: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    optOutText: { flex: 1, fontSize: 12, lineHeight: 16, color: colors.muted },
+  }),
+);

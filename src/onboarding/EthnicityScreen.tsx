@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
 import type { AuthScreenProps } from '../routes/types';
@@ -13,7 +13,7 @@ import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { CustomAccordion, type EthnicRecord } from '../ui/widgets/CustomAccordion';
 
@@ -26,6 +26,9 @@ const recordsOf = (value: unknown): EthnicRecord[] | undefined =>
 
 /** Wizard step 7: the ethnicity, chosen inside its group. */
 export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen'>) {
+  const wizardStyles = useWizardStyles();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   const [groups, setGroups] = useState<EthnicRecord[]>([]);
   const [chosenGroup, setChosenGroup] = useState<EthnicRecord | null>(null);
@@ -102,9 +105,11 @@ export function EthnicityScreen({ navigation }: AuthScreenProps<'EthnicityScreen
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  error: { fontSize: 14, lineHeight: 18, color: lightColors.danger, marginBottom: 8 },
-  fabSpace: { height: 96 },
-  fab: { position: 'absolute', right: 20, bottom: 32 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    error: { fontSize: 14, lineHeight: 18, color: colors.danger, marginBottom: 8 },
+    fabSpace: { height: 96 },
+    fab: { position: 'absolute', right: 20, bottom: 32 },
+  }),
+);

@@ -7,11 +7,13 @@ import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Logo } from '../ui/chrome/Logo';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 /** The entry screen: create an account or sign in. No back arrow; the system back returns to
  * the welcome carousel. */
 export function FaceBookLogin({ navigation }: AuthScreenProps<'FacebookLogin'>) {
+  const styles = useStyles();
+
   return (
     <SafeAreaView style={styles.safe}>
       <StatusBar style="dark" />
@@ -56,28 +58,30 @@ export function FaceBookLogin({ navigation }: AuthScreenProps<'FacebookLogin'>) 
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: lightColors.white },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
-  logo: { width: 56, height: 56, alignSelf: 'center', marginTop: 16 },
-  picture: { alignItems: 'center', marginVertical: 16 },
-  create: { marginTop: 8 },
-  signIn: { alignItems: 'center', paddingVertical: 16 },
-  or: { color: lightColors.muted, marginBottom: 8 },
-  line: { textAlign: 'center' },
-  link: { color: lightColors.primary, fontWeight: 'bold' },
-  legal: {
-    fontSize: 12,
-    lineHeight: 18,
-    color: lightColors.muted,
-    textAlign: 'center',
-    marginTop: 'auto',
-    paddingTop: 16,
-  },
-  legalLink: {
-    fontSize: 12,
-    lineHeight: 18,
-    color: lightColors.primary,
-    textDecorationLine: 'underline',
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.white },
+    content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
+    logo: { width: 56, height: 56, alignSelf: 'center', marginTop: 16 },
+    picture: { alignItems: 'center', marginVertical: 16 },
+    create: { marginTop: 8 },
+    signIn: { alignItems: 'center', paddingVertical: 16 },
+    or: { color: colors.muted, marginBottom: 8 },
+    line: { textAlign: 'center' },
+    link: { color: colors.primary, fontWeight: 'bold' },
+    legal: {
+      fontSize: 12,
+      lineHeight: 18,
+      color: colors.muted,
+      textAlign: 'center',
+      marginTop: 'auto',
+      paddingTop: 16,
+    },
+    legalLink: {
+      fontSize: 12,
+      lineHeight: 18,
+      color: colors.primary,
+      textDecorationLine: 'underline',
+    },
+  }),
+);

@@ -7,10 +7,12 @@ import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Logo } from '../ui/chrome/Logo';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 /** The wizard's last screen, after the account was created. Every way out leads to "Login". */
 export function FinishScreen({ navigation }: AuthScreenProps<'FinishScreen'>) {
+  const styles = useStyles();
+
   useEffect(() => {
     // The iOS swipe cannot be turned into a navigation; switch it off.
     navigation.setOptions({ gestureEnabled: false });
@@ -52,18 +54,20 @@ export function FinishScreen({ navigation }: AuthScreenProps<'FinishScreen'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: lightColors.primary },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32, justifyContent: 'center' },
-  logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: 32 },
-  title: { color: lightColors.white, textAlign: 'center' },
-  text: { color: lightColors.white, textAlign: 'center', marginTop: 16 },
-  link: { alignSelf: 'center', marginTop: 24, paddingVertical: 8 },
-  linkText: { color: lightColors.white, fontWeight: '700', fontSize: 16 },
-  button: {
-    marginTop: 32,
-    backgroundColor: lightColors.transparent,
-    borderWidth: 2,
-    borderColor: lightColors.white,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.primary },
+    content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32, justifyContent: 'center' },
+    logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: 32 },
+    title: { color: colors.white, textAlign: 'center' },
+    text: { color: colors.white, textAlign: 'center', marginTop: 16 },
+    link: { alignSelf: 'center', marginTop: 24, paddingVertical: 8 },
+    linkText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+    button: {
+      marginTop: 32,
+      backgroundColor: colors.transparent,
+      borderWidth: 2,
+      borderColor: colors.white,
+    },
+  }),
+);

@@ -14,7 +14,7 @@ import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { DialogVeil } from '../ui/chrome/DialogVeil';
 import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 import { VectorAnimation } from '../ui/VectorAnimation';
 
 type ForgotValues = { username: string };
@@ -27,6 +27,8 @@ const validationSchema = yup.object({
 
 /** Asks the service to mail a reset code for a user name or e-mail address. */
 export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>) {
+  const styles = useStyles();
+
   const [isLoading, setIsLoading] = useState(false);
   const [username, setUsername] = useState('');
   const [message, setMessage] = useState('');
@@ -139,26 +141,28 @@ export function ForgotPassword({ navigation }: AuthScreenProps<'ResetPassword'>)
   );
 }
 
-const styles = StyleSheet.create({
-  title: { marginTop: 16 },
-  note: { color: lightColors.muted, marginTop: 8, marginBottom: 8 },
-  submit: { marginTop: 28 },
-  dialog: {
-    width: '100%',
-    maxWidth: 300,
-    borderRadius: 16,
-    backgroundColor: lightColors.white,
-    alignItems: 'center',
-    padding: 24,
-  },
-  message: { fontSize: 20, lineHeight: 28, textAlign: 'center', marginVertical: 16 },
-  close: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: lightColors.primary,
-  },
-  closeText: { color: lightColors.white, fontWeight: '700' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    title: { marginTop: 16 },
+    note: { color: colors.muted, marginTop: 8, marginBottom: 8 },
+    submit: { marginTop: 28 },
+    dialog: {
+      width: '100%',
+      maxWidth: 300,
+      borderRadius: 16,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      padding: 24,
+    },
+    message: { fontSize: 20, lineHeight: 28, textAlign: 'center', marginVertical: 16 },
+    close: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: 32,
+      paddingVertical: 10,
+      borderRadius: 20,
+      backgroundColor: colors.primary,
+    },
+    closeText: { color: colors.white, fontWeight: '700' },
+  }),
+);

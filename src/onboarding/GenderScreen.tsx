@@ -2,14 +2,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import type { AuthScreenProps } from '../routes/types';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 const GENDERS = ['Male', 'Female'] as const;
 
@@ -25,6 +25,9 @@ export function ChoiceRow({
   onPress: () => void;
   last?: boolean;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="radio"
@@ -37,7 +40,7 @@ export function ChoiceRow({
       <Ionicons
         name={selected ? 'radio-button-on' : 'radio-button-off'}
         size={22}
-        color={selected ? lightColors.primary : lightColors.silver}
+        color={selected ? colors.primary : colors.silver}
       />
     </Pressable>
   );
@@ -45,6 +48,9 @@ export function ChoiceRow({
 
 /** Wizard step 5: the gender. */
 export function GenderScreen({ navigation }: AuthScreenProps<'GenderScreen'>) {
+  const wizardStyles = useWizardStyles();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   // Coming back to this step shows the draft's choice.
   const drafted = useAppSelector((state) => state.auth.registrationData.profile.gender);
@@ -82,9 +88,16 @@ export function GenderScreen({ navigation }: AuthScreenProps<'GenderScreen'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: lightColors.silver, borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lightColors.silver },
-  rowText: { fontSize: 16, color: lightColors.black },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    box: { borderWidth: 1, borderColor: colors.silver, borderRadius: 8 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      padding: 16,
+    },
+    divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.silver },
+    rowText: { fontSize: 16, color: colors.black },
+  }),
+);

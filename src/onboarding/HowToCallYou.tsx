@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
@@ -15,7 +15,7 @@ import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, FabSubmit } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 type NameValues = { firstName: string; lastName: string; userName: string; phone: string };
 
@@ -47,6 +47,9 @@ export function availabilityError(operation: string, response: ApiResponse): Err
 
 /** Wizard step 1: names, user name and phone, with the user name and phone checked as free. */
 export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
+  const wizardStyles = useWizardStyles();
+  const styles = useStyles();
+
   const dispatch = useAppDispatch();
   // Coming back to this step shows what the draft holds.
   const draft = useAppSelector((state) => state.auth.registrationData);
@@ -141,6 +144,8 @@ export function HowToCallYou({ navigation }: AuthScreenProps<'HowToCallYou'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  note: { fontSize: 14, lineHeight: 20, color: lightColors.muted, marginTop: 12 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    note: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: 12 },
+  }),
+);

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import { isInternetReachable, NO_INTERNET } from '../device/connectivity';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
@@ -25,7 +25,7 @@ import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { Button } from '../ui/chrome/Button';
 import { FloatingTextArea } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { Dropdown, type DropdownOption } from '../ui/widgets/Dropdown';
 import { DropdownSingleSelection } from '../ui/widgets/DropdownSingleSelection';
@@ -92,6 +92,9 @@ const listOf = <T,>(response: ApiResponse<{ data?: unknown }>): T[] =>
 
 /** Wizard step 11: about me, what the user looks for, languages and passions; then the account. */
 export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>) {
+  const wizardStyles = useWizardStyles();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const draft = useAppSelector((state) => state.auth.registrationData);
   const { selectedLookFor, setSelectedLookFor } = useAppContext();
@@ -283,7 +286,7 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
             <Ionicons
               name="information-circle-outline"
               size={20}
-              color={flags.passion ? lightColors.danger : lightColors.muted}
+              color={flags.passion ? colors.danger : colors.muted}
             />
             <Text style={[styles.hint, flags.passion && styles.hintError]}>
               You must pick at least 3
@@ -313,36 +316,38 @@ export function InterestsScreen({ navigation }: AuthScreenProps<'InteretScreen'>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: lightColors.white },
-  hidden: { display: 'none' },
-  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.muted, marginBottom: 8 },
-  label: {
-    fontSize: 16,
-    lineHeight: 22,
-    fontWeight: '600',
-    color: lightColors.black,
-    marginTop: 20,
-    marginBottom: 8,
-  },
-  heading: {
-    fontSize: 20,
-    lineHeight: 28,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginTop: 24,
-  },
-  error: { fontSize: 14, lineHeight: 18, color: lightColors.danger, marginTop: 2 },
-  info: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: lightColors.snow,
-    borderRadius: 8,
-    padding: 10,
-    marginVertical: 10,
-  },
-  hint: { fontSize: 14, color: lightColors.muted },
-  hintError: { color: lightColors.danger },
-  finish: { marginTop: 28, marginBottom: 16 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.white },
+    hidden: { display: 'none' },
+    subtitle: { fontSize: 16, lineHeight: 24, color: colors.muted, marginBottom: 8 },
+    label: {
+      fontSize: 16,
+      lineHeight: 22,
+      fontWeight: '600',
+      color: colors.black,
+      marginTop: 20,
+      marginBottom: 8,
+    },
+    heading: {
+      fontSize: 20,
+      lineHeight: 28,
+      fontWeight: '700',
+      color: colors.black,
+      marginTop: 24,
+    },
+    error: { fontSize: 14, lineHeight: 18, color: colors.danger, marginTop: 2 },
+    info: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: colors.snow,
+      borderRadius: 8,
+      padding: 10,
+      marginVertical: 10,
+    },
+    hint: { fontSize: 14, color: colors.muted },
+    hintError: { color: colors.danger },
+    finish: { marginTop: 28, marginBottom: 16 },
+  }),
+);

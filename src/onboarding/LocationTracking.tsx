@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import {
   coordinateText,
   openAppSettings,
@@ -15,10 +15,13 @@ import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 /** Wizard step 8: the position, optional. */
 export function LocationTracking({ navigation }: AuthScreenProps<'LocationTracker'>) {
+  const wizardStyles = useWizardStyles();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { location } = useDeviceLocation();
   // A latitude of exactly 0 is what a dead position service reports.
@@ -70,7 +73,7 @@ export function LocationTracking({ navigation }: AuthScreenProps<'LocationTracke
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
             testID="location.enable"
           >
-            <Ionicons name="location-outline" size={20} color={lightColors.primary} />
+            <Ionicons name="location-outline" size={20} color={colors.primary} />
             <Text style={styles.pillText}>Enable Location Tracking</Text>
           </Pressable>
           <Text style={styles.note}>
@@ -86,35 +89,37 @@ export function LocationTracking({ navigation }: AuthScreenProps<'LocationTracke
   );
 }
 
-const styles = StyleSheet.create({
-  place: { marginTop: 24, alignItems: 'center' },
-  body: { fontSize: 16, lineHeight: 24, color: lightColors.black, textAlign: 'center' },
-  placeName: {
-    fontSize: 18,
-    lineHeight: 26,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginTop: 4,
-  },
-  enable: { marginTop: 24, alignItems: 'center' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: lightColors.primary,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    height: 48,
-  },
-  pressed: { opacity: 0.7 },
-  pillText: { fontSize: 16, fontWeight: '600', color: lightColors.primary },
-  note: {
-    fontSize: 14,
-    lineHeight: 20,
-    color: lightColors.muted,
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  skip: { fontSize: 14, color: lightColors.muted, marginTop: 4, width: 56, textAlign: 'center' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    place: { marginTop: 24, alignItems: 'center' },
+    body: { fontSize: 16, lineHeight: 24, color: colors.black, textAlign: 'center' },
+    placeName: {
+      fontSize: 18,
+      lineHeight: 26,
+      fontWeight: '700',
+      color: colors.black,
+      marginTop: 4,
+    },
+    enable: { marginTop: 24, alignItems: 'center' },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      borderWidth: 1,
+      borderColor: colors.primary,
+      borderRadius: 24,
+      paddingHorizontal: 24,
+      height: 48,
+    },
+    pressed: { opacity: 0.7 },
+    pillText: { fontSize: 16, fontWeight: '600', color: colors.primary },
+    note: {
+      fontSize: 14,
+      lineHeight: 20,
+      color: colors.muted,
+      textAlign: 'center',
+      marginTop: 16,
+    },
+    skip: { fontSize: 14, color: colors.muted, marginTop: 4, width: 56, textAlign: 'center' },
+  }),
+);

@@ -17,7 +17,7 @@ import { useAppDispatch } from '../session/hooks';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 type LoginValues = { username: string; password: string };
 
@@ -40,6 +40,8 @@ function sessionOf(data: unknown): (SessionUser & { token: string }) | undefined
 
 /** Signs a user in with a user name or e-mail address and a password. */
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { setuserData } = useAppContext();
   const [isLoading, setIsLoading] = useState(false);
@@ -110,7 +112,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           testID="login.remember"
         >
           {rememberMe ? (
-            <Ionicons name="checkbox" size={22} color={lightColors.primary} />
+            <Ionicons name="checkbox" size={22} color={colors.primary} />
           ) : (
             <View style={styles.emptyBox} />
           )}
@@ -136,19 +138,26 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { marginTop: 16, marginBottom: 16 },
-  remember: { flexDirection: 'row', alignItems: 'center', marginTop: 20, alignSelf: 'flex-start' },
-  emptyBox: {
-    width: 19,
-    height: 19,
-    marginHorizontal: 1.5,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: lightColors.silver,
-  },
-  rememberText: { fontSize: 15 },
-  submit: { marginTop: 28 },
-  forgot: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
-  forgotText: { color: lightColors.black, fontWeight: '600' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    title: { marginTop: 16, marginBottom: 16 },
+    remember: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: 20,
+      alignSelf: 'flex-start',
+    },
+    emptyBox: {
+      width: 19,
+      height: 19,
+      marginHorizontal: 1.5,
+      borderRadius: 3,
+      borderWidth: 2,
+      borderColor: colors.silver,
+    },
+    rememberText: { fontSize: 15 },
+    submit: { marginTop: 28 },
+    forgot: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
+    forgotText: { color: colors.black, fontWeight: '600' },
+  }),
+);

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { wizardStyles } from './wizardStyles';
+import { useWizardStyles } from './wizardStyles';
 import { getPhoto, isPhoto } from '../device/PhotoPicker';
 import { showToastMessage } from '../platform/toast';
 import type { AuthScreenProps } from '../routes/types';
@@ -13,7 +13,7 @@ import { runAddRegistrationData } from '../session/store';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 import { slopFor } from '../ui/TouchArea';
 
 const SLOT_COUNT = 3;
@@ -47,6 +47,9 @@ export function pickInto(
 
 /** Wizard step 10: up to three photos, at least one. */
 export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalityScreen'>) {
+  const wizardStyles = useWizardStyles();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   // Coming back to this step shows the draft's photos (their data text shows as the picture).
   const drafted = useAppSelector((state) => state.auth.registrationData.profile.media);
@@ -116,11 +119,11 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
                   onPress={() => void handlePick(index)}
                   style={styles.edit}
                 >
-                  <Ionicons name="pencil" size={14} color={lightColors.white} />
+                  <Ionicons name="pencil" size={14} color={colors.white} />
                 </Pressable>
               </>
             ) : (
-              <Ionicons name="add-circle" size={36} color={lightColors.primary} />
+              <Ionicons name="add-circle" size={36} color={colors.primary} />
             )}
           </Pressable>
         ))}
@@ -135,28 +138,30 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
 const EDIT_SIZE = 26;
 const EDIT_SLOP = slopFor(EDIT_SIZE, EDIT_SIZE);
 
-const styles = StyleSheet.create({
-  subtitle: { fontSize: 16, lineHeight: 24, color: lightColors.muted, marginBottom: 24 },
-  slots: { flexDirection: 'row', gap: 10 },
-  slot: {
-    flex: 1,
-    height: 142,
-    borderRadius: 12,
-    backgroundColor: lightColors.snow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  photo: { ...StyleSheet.absoluteFill },
-  edit: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: EDIT_SIZE,
-    height: EDIT_SIZE,
-    borderRadius: EDIT_SIZE / 2,
-    backgroundColor: lightColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    subtitle: { fontSize: 16, lineHeight: 24, color: colors.muted, marginBottom: 24 },
+    slots: { flexDirection: 'row', gap: 10 },
+    slot: {
+      flex: 1,
+      height: 142,
+      borderRadius: 12,
+      backgroundColor: colors.snow,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    photo: { ...StyleSheet.absoluteFill },
+    edit: {
+      position: 'absolute',
+      top: 6,
+      right: 6,
+      width: EDIT_SIZE,
+      height: EDIT_SIZE,
+      borderRadius: EDIT_SIZE / 2,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -5,10 +5,12 @@ import type { AuthScreenProps } from '../routes/types';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { FabButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 /** The wizard step before the names: security first. */
 export function SecurityDisclaimer({ navigation }: AuthScreenProps<'KeepAccountSafe'>) {
+  const styles = useStyles();
+
   return (
     <AuthScreen onBackPressed={() => navigation.goBack()}>
       <View style={styles.picture}>
@@ -24,9 +26,11 @@ export function SecurityDisclaimer({ navigation }: AuthScreenProps<'KeepAccountS
   );
 }
 
-const styles = StyleSheet.create({
-  picture: { alignItems: 'center', marginVertical: 24 },
-  sentence: { fontSize: 24, lineHeight: 32, fontWeight: '600', textAlign: 'center' },
-  emphasis: { color: lightColors.primary },
-  footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    picture: { alignItems: 'center', marginVertical: 24 },
+    sentence: { fontSize: 24, lineHeight: 32, fontWeight: '600', textAlign: 'center' },
+    emphasis: { color: colors.primary },
+    footer: { marginTop: 'auto', paddingTop: 24, alignItems: 'flex-end' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 type Props = {
   /** The question before the link, e.g. "Don’t have an account?". */
@@ -13,6 +13,8 @@ type Props = {
 
 /** The "Sign up →" line at the foot of the sign-in forms. */
 export function SignUpLink({ question, link, onPress }: Props) {
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,8 +30,10 @@ export function SignUpLink({ question, link, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  signUp: { marginTop: 'auto', paddingTop: 24, paddingBottom: 8, alignItems: 'center' },
-  signUpText: { textAlign: 'center' },
-  link: { color: lightColors.primary },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    signUp: { marginTop: 'auto', paddingTop: 24, paddingBottom: 8, alignItems: 'center' },
+    signUpText: { textAlign: 'center' },
+    link: { color: colors.primary },
+  }),
+);

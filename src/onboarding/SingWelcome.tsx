@@ -5,10 +5,12 @@ import type { AuthScreenProps } from '../routes/types';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { Button } from '../ui/chrome/Button';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 /** The start of the sign-up wizard. */
 export function SingWelcome({ navigation }: AuthScreenProps<'SignInWelcome'>) {
+  const styles = useStyles();
+
   return (
     <AuthScreen onBackPressed={() => navigation.goBack()}>
       <View style={styles.picture}>
@@ -32,10 +34,12 @@ export function SingWelcome({ navigation }: AuthScreenProps<'SignInWelcome'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  picture: { alignItems: 'center', marginVertical: 16 },
-  title: { textAlign: 'center', marginBottom: 24 },
-  bottom: { marginTop: 'auto', paddingVertical: 16, alignItems: 'center' },
-  line: { textAlign: 'center' },
-  link: { color: lightColors.primary },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    picture: { alignItems: 'center', marginVertical: 16 },
+    title: { textAlign: 'center', marginBottom: 24 },
+    bottom: { marginTop: 'auto', paddingVertical: 16, alignItems: 'center' },
+    line: { textAlign: 'center' },
+    link: { color: colors.primary },
+  }),
+);

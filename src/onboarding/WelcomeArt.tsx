@@ -4,12 +4,10 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { lightColors } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 
 export type WelcomeArtName =
   'A' | 'B' | 'C' | 'D' | 'entry' | 'signup' | 'security' | 'basic' | 'personality';
-
-const c = lightColors;
 
 function Heart({ x, y, size, color }: { x: number; y: number; size: number; color: string }) {
   const s = size / 24;
@@ -58,6 +56,7 @@ function Bubble({
   color: string;
   tail: 'left' | 'right';
 }) {
+  const { colors: c } = useTheme();
   const tx = tail === 'left' ? x + 18 : x + w - 18;
   const dir = tail === 'left' ? -14 : 14;
   return (
@@ -70,7 +69,7 @@ function Bubble({
         width={w - 36}
         height={6}
         rx={3}
-        fill={c.white}
+        fill={c.on_photo}
         opacity={0.85}
       />
       <Rect
@@ -79,7 +78,7 @@ function Bubble({
         width={(w - 36) * 0.6}
         height={6}
         rx={3}
-        fill={c.white}
+        fill={c.on_photo}
         opacity={0.85}
       />
     </G>
@@ -87,13 +86,14 @@ function Bubble({
 }
 
 function Drawing({ name }: { name: WelcomeArtName }) {
+  const { colors: c } = useTheme();
   switch (name) {
     case 'A':
       return (
         <G>
           <Rect width={300} height={350} rx={24} fill={c.accent} />
-          <Person x={105} y={150} body={c.primary} skin={c.white} />
-          <Person x={195} y={160} scale={0.92} body={c.secondary} skin={c.white} />
+          <Person x={105} y={150} body={c.primary} skin={c.on_photo} />
+          <Person x={195} y={160} scale={0.92} body={c.secondary} skin={c.on_photo} />
           <Heart x={150} y={95} size={54} color={c.primary} />
           <Heart x={230} y={70} size={22} color={c.secondary} />
           <Heart x={70} y={80} size={18} color={c.primary} />
@@ -104,7 +104,7 @@ function Drawing({ name }: { name: WelcomeArtName }) {
         <G>
           <Rect width={300} height={350} rx={24} fill={c.primary} />
           <Circle cx={150} cy={165} r={95} fill={c.accent} opacity={0.35} />
-          <Heart x={150} y={170} size={130} color={c.white} />
+          <Heart x={150} y={170} size={130} color={c.on_photo} />
           <Heart x={150} y={172} size={64} color={c.secondary} />
           <Circle cx={60} cy={70} r={8} fill={c.accent} />
           <Circle cx={250} cy={280} r={12} fill={c.accent} />
@@ -123,7 +123,7 @@ function Drawing({ name }: { name: WelcomeArtName }) {
       return (
         <G>
           <Rect width={300} height={350} rx={24} fill={c.secondary} />
-          <Circle cx={150} cy={150} r={80} fill={c.white} opacity={0.9} />
+          <Circle cx={150} cy={150} r={80} fill={c.on_photo} opacity={0.9} />
           <Path
             d="M110 150 l28 28 l52 -58"
             stroke={c.primary}
@@ -132,9 +132,9 @@ function Drawing({ name }: { name: WelcomeArtName }) {
             strokeLinecap="round"
             strokeLinejoin="round"
           />
-          <Heart x={90} y={280} size={36} color={c.white} />
+          <Heart x={90} y={280} size={36} color={c.on_photo} />
           <Heart x={150} y={285} size={28} color={c.accent} />
-          <Heart x={210} y={280} size={36} color={c.white} />
+          <Heart x={210} y={280} size={36} color={c.on_photo} />
         </G>
       );
     case 'entry':
@@ -155,10 +155,10 @@ function Drawing({ name }: { name: WelcomeArtName }) {
             d="M150 60 L235 95 V170 C235 230 195 270 150 290 C105 270 65 230 65 170 V95 Z"
             fill={c.primary}
           />
-          <Rect x={115} y={160} width={70} height={60} rx={10} fill={c.white} />
+          <Rect x={115} y={160} width={70} height={60} rx={10} fill={c.on_photo} />
           <Path
             d="M128 160 V140 a22 22 0 0 1 44 0 V160"
-            stroke={c.white}
+            stroke={c.on_photo}
             strokeWidth={10}
             fill="none"
           />
@@ -175,7 +175,7 @@ function Drawing({ name }: { name: WelcomeArtName }) {
             width={150}
             height={220}
             rx={16}
-            fill={c.white}
+            fill={c.on_photo}
             stroke={c.silver}
             strokeWidth={3}
           />

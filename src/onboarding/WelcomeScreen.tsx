@@ -18,7 +18,7 @@ import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Logo } from '../ui/chrome/Logo';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 /** Six slides showing four pictures. */
 const SLIDES: readonly WelcomeArtName[] = ['A', 'B', 'C', 'D', 'B', 'A'];
@@ -49,6 +49,8 @@ type SlideProps = {
 };
 
 const Slide = memo(function Slide({ index, name, width, interval, scrollX }: SlideProps) {
+  const styles = useStyles();
+
   const style = useMemo(() => {
     const scale = scrollX.interpolate({
       inputRange: [(index - 1) * interval, index * interval, (index + 1) * interval],
@@ -96,6 +98,8 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
 /** The welcome screen's content, without the navigator: the start-up draws it on its own for
  * the first frame. */
 export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: CarouselProps) {
+  const styles = useStyles();
+
   const { width: windowWidth } = useWindowDimensions();
   const pictureWidth = Math.round(windowWidth * 0.6);
   const interval = pictureWidth + GAP;
@@ -264,20 +268,22 @@ export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: Carou
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: lightColors.white },
-  logo: { width: 48, height: 48, alignSelf: 'center', marginTop: 8 },
-  carousel: { flexGrow: 0, marginTop: 16 },
-  picture: {
-    height: PICTURE_HEIGHT,
-    borderRadius: 24,
-    overflow: 'hidden',
-    alignSelf: 'center',
-    backgroundColor: lightColors.snow,
-  },
-  bottom: { flex: 1, paddingHorizontal: 24, justifyContent: 'space-evenly' },
-  headline: { textAlign: 'center' },
-  emphasis: { color: lightColors.primary },
-  skip: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  skipText: { color: lightColors.primary, fontSize: 16, fontWeight: '600' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.white },
+    logo: { width: 48, height: 48, alignSelf: 'center', marginTop: 8 },
+    carousel: { flexGrow: 0, marginTop: 16 },
+    picture: {
+      height: PICTURE_HEIGHT,
+      borderRadius: 24,
+      overflow: 'hidden',
+      alignSelf: 'center',
+      backgroundColor: colors.snow,
+    },
+    bottom: { flex: 1, paddingHorizontal: 24, justifyContent: 'space-evenly' },
+    headline: { textAlign: 'center' },
+    emphasis: { color: colors.primary },
+    skip: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+    skipText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  }),
+);

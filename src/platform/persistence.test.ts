@@ -5,6 +5,8 @@ import { Alert } from 'react-native';
 import { redactedJson, setKnownSecrets } from './log';
 import {
   destroyUser,
+  retrieveAppearance,
+  storeAppearance,
   getUserToken,
   resetPersistenceCache,
   retrieveStoredDistance,
@@ -94,7 +96,7 @@ describe('persistence', () => {
   it('alerts without failing when the token or the clean-up cannot be written', async () => {
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('locked'));
     await expect(storeToken('t')).resolves.toBeUndefined();
-    (AsyncStorage.clear as jest.Mock).mockRejectedValueOnce(new Error('busy'));
+    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('busy'));
     await expect(destroyUser()).resolves.toBeUndefined();
     expect(alertSpy.mock.calls.map((call) => call[1])).toEqual(['locked', 'busy']);
   });
@@ -109,15 +111,28 @@ describe('persistence', () => {
     expect(alertSpy).toHaveBeenCalledTimes(2);
   });
 
-  it('destroyUser forgets the record, the token and the distance unit', async () => {
+  it('destroyUser forgets the record, the token and the distance unit, not the appearance', async () => {
     await storeVelmorUser({ username: 'dana', token: 't' });
     await storeToken('t');
     await storePreferedDistanceUnit(true);
+    await storeAppearance('dark');
     await destroyUser();
+    expect(await retrieveAppearance()).toBe('dark');
     expect(await retrieveVelmorUser()).toEqual({});
     resetPersistenceCache();
     expect(await retrieveVelmorUser()).toEqual({});
     expect(await getUserToken()).toEqual({});
     expect(await retrieveStoredDistance()).toBe(false);
+  });
+
+  it.each([
+    ['nothing stored', null, 'system'],
+    ['a choice', '"dark"', 'dark'],
+    ['an unknown choice', '"sepia"', 'system'],
+    ['text that is not JSON', 'dark', 'system'],
+  ])('reads the appearance from %s', async (_case, stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('storeAppearanceKey', stored);
+    expect(await retrieveAppearance()).toBe(expected);
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 });

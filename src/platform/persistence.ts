@@ -1,5 +1,5 @@
-/* The three values that survive a restart. The two credential keys live in protected storage;
- * the distance unit in AsyncStorage. Every value is JSON text. A copy of the user record is kept
+/* The values that survive a restart. The two credential keys live in protected storage; the
+ * distance unit and the appearance in AsyncStorage. Every value is JSON text. A copy of the user record is kept
  * in memory so that the transport's read before each request costs no storage round trip. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -10,6 +10,7 @@ import { secureStorage } from './secureStorage';
 export const USER_KEY = 'userKey';
 export const TOKEN_KEY = 'usertokenKey';
 export const DISTANCE_KEY = 'storePreferedDistanceKey';
+export const APPEARANCE_KEY = 'storeAppearanceKey';
 
 type Empty = Record<string, never>;
 
@@ -110,14 +111,43 @@ export async function retrieveStoredDistance(): Promise<boolean> {
   }
 }
 
-/** Forgets everything the app stored, the distance unit included. */
+/** The look the person chose: follow the phone, or always light or dark. */
+export type Appearance = 'system' | 'light' | 'dark';
+
+const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
+
+export async function storeAppearance(appearance: Appearance): Promise<void> {
+  try {
+    await AsyncStorage.setItem(APPEARANCE_KEY, JSON.stringify(appearance));
+  } catch (error) {
+    alertError(error);
+    throw new Error(`storeAppearance: ${causeOf(error)}`);
+  }
+}
+
+/** The stored choice; "system" when none (or an unknown one) is stored. */
+export async function retrieveAppearance(): Promise<Appearance> {
+  try {
+    const text = await AsyncStorage.getItem(APPEARANCE_KEY);
+    const value = text === null ? null : (JSON.parse(text) as unknown);
+    return APPEARANCES.find((known) => known === value) ?? 'system';
+  } catch {
+    // Only a look: an unreadable value falls back to the phone's own, without an alert.
+    return 'system';
+  }
+}
+
+/** Forgets everything the app stored, the distance unit included. The appearance stays: it
+ * belongs to the phone, not to the person who signed out. */
 export async function destroyUser(): Promise<void> {
   cachedUser = null;
   try {
     await Promise.all([
       secureStorage.removeItem(USER_KEY),
       secureStorage.removeItem(TOKEN_KEY),
-      AsyncStorage.clear(),
+      AsyncStorage.getAllKeys().then((keys) =>
+        AsyncStorage.multiRemove(keys.filter((key) => key !== APPEARANCE_KEY)),
+      ),
     ]);
   } catch (error) {
     alertError(error);

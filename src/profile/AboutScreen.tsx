@@ -6,7 +6,7 @@ import { SettingsParallaxScreen } from './SettingsParallaxScreen';
 import type { MainScreenProps } from '../routes/types';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 type Pane = 'EDIT' | 'PREVIEW';
 
@@ -18,6 +18,8 @@ const PANES: readonly { pane: Pane; title: string }[] = [
 /** The About-me editor: the edit pane and a preview of the public profile. Only the chosen pane
  * is mounted, so switching discards unsaved edits and the edit pane starts afresh. */
 export function AboutScreen({ navigation }: MainScreenProps<'AboutMe'>) {
+  const styles = useStyles();
+
   const [pane, setPane] = useState<Pane>('EDIT');
   const [isLoading, setIsLoading] = useState(false);
   const [switchVisible, setSwitchVisible] = useState(true);
@@ -57,9 +59,11 @@ export function AboutScreen({ navigation }: MainScreenProps<'AboutMe'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  switch: { flexDirection: 'row', borderBottomWidth: 2, borderBottomColor: lightColors.snow },
-  half: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  switchText: { fontSize: 20, lineHeight: 26, fontWeight: '600', color: lightColors.black },
-  chosen: { color: lightColors.primary },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    switch: { flexDirection: 'row', borderBottomWidth: 2, borderBottomColor: colors.snow },
+    half: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+    switchText: { fontSize: 20, lineHeight: 26, fontWeight: '600', color: colors.black },
+    chosen: { color: colors.primary },
+  }),
+);

@@ -15,7 +15,7 @@ import { BackArrow } from '../ui/chrome/BackArrow';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { FloatingLabelInput } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
@@ -51,6 +51,8 @@ function blockedList(body: unknown): SwipeRecord[] | undefined {
 type RowProps = { entry: SwipeRecord; onUnblock: (entry: SwipeRecord) => void };
 
 const BlockedContactRow = memo(function BlockedContactRow({ entry, onUnblock }: RowProps) {
+  const styles = useStyles();
+
   const picture = textOf(entry.default_image);
   const name = fullName(entry);
   const username = textOf(entry.user_swiped?.username);
@@ -93,6 +95,8 @@ const keyOf = (entry: SwipeRecord, index: number) =>
 
 /** The people the user has blocked, with a name filter and a one-tap unblock. */
 export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts'>) {
+  const styles = useStyles();
+
   const [list, setList] = useState<SwipeRecord[] | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(false);
 
@@ -154,7 +158,7 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
         />
       </View>
     ),
-    [handleSearch, navigation],
+    [handleSearch, navigation, styles],
   );
 
   const renderItem = useCallback(
@@ -183,21 +187,23 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: lightColors.white },
-  content: { paddingHorizontal: 30, paddingBottom: 30 },
-  header: { marginBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: 'bold', color: lightColors.black, marginLeft: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  picture: { width: 48, height: 48, borderRadius: 24 },
-  initialsDisc: {
-    backgroundColor: lightColors.snow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { fontWeight: 'bold', color: lightColors.black },
-  name: { flex: 1, marginHorizontal: 12, fontWeight: '600', color: lightColors.black },
-  unblock: { fontWeight: 'bold', color: lightColors.primary },
-  pressed: { opacity: 0.6 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.white },
+    content: { paddingHorizontal: 30, paddingBottom: 30 },
+    header: { marginBottom: 16 },
+    titleRow: { flexDirection: 'row', alignItems: 'center' },
+    title: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginLeft: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+    picture: { width: 48, height: 48, borderRadius: 24 },
+    initialsDisc: {
+      backgroundColor: colors.snow,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    initials: { fontWeight: 'bold', color: colors.black },
+    name: { flex: 1, marginHorizontal: 12, fontWeight: '600', color: colors.black },
+    unblock: { fontWeight: 'bold', color: colors.primary },
+    pressed: { opacity: 0.6 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 type Props = {
   onPress?: () => void;
@@ -17,6 +17,9 @@ export function CircularButton({
   icon = 'camera',
   testID,
 }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,25 +28,27 @@ export function CircularButton({
       style={({ pressed }) => [styles.disc, pressed && styles.pressed]}
       testID={testID}
     >
-      <Ionicons name={icon} size={34} color={lightColors.primary} />
+      <Ionicons name={icon} size={34} color={colors.primary} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  disc: {
-    width: 90,
-    height: 90,
-    borderRadius: 45,
-    backgroundColor: lightColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10,
-    elevation: 6,
-    shadowColor: lightColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    disc: {
+      width: 90,
+      height: 90,
+      borderRadius: 45,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 10,
+      elevation: 6,
+      shadowColor: colors.black,
+      shadowOpacity: 0.15,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    pressed: { opacity: 0.7 },
+  }),
+);

@@ -9,7 +9,7 @@ import type { MainScreenProps } from '../routes/types';
 import { useAppContext } from '../session/AppContext';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 export const UNITS_TEXT = 'Switch between the imperial and metric measurement system';
 export const NOTIFICATIONS_TEXT =
@@ -19,6 +19,9 @@ export const BLOCKED_TEXT =
 
 /** Display settings. Only the distance unit is kept; it is stored on the phone, never sent. */
 export function PreferenceScreen({ navigation }: MainScreenProps<'Preference'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const { isInKilometers, setIsInKilometers } = useAppContext();
   // Neither is stored or sent: both start off each time the screen opens.
   const [showLastName, setShowLastName] = useState(false);
@@ -83,25 +86,27 @@ export function PreferenceScreen({ navigation }: MainScreenProps<'Preference'>) 
             </Pressable>
             <Text style={styles.line}>{BLOCKED_TEXT}</Text>
           </View>
-          <Ionicons name="chevron-forward" size={22} color={lightColors.black} />
+          <Ionicons name="chevron-forward" size={22} color={colors.black} />
         </Pressable>
       </View>
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flexGrow: 1, backgroundColor: lightColors.snow, padding: 15 },
-  card: { backgroundColor: lightColors.white, borderRadius: 10, padding: 10, marginBottom: 15 },
-  heading: { color: lightColors.black, fontWeight: '600', paddingHorizontal: 10, paddingTop: 6 },
-  line: { fontSize: 12, lineHeight: 18, color: lightColors.black, paddingHorizontal: 10 },
-  blockedCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 70,
-    paddingVertical: 16,
-  },
-  blockedTexts: { flex: 1, marginRight: 8 },
-  blockedTitle: { fontSize: 16, color: lightColors.black, paddingHorizontal: 10 },
-  pressed: { opacity: 0.6 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    body: { flexGrow: 1, backgroundColor: colors.snow, padding: 15 },
+    card: { backgroundColor: colors.white, borderRadius: 10, padding: 10, marginBottom: 15 },
+    heading: { color: colors.black, fontWeight: '600', paddingHorizontal: 10, paddingTop: 6 },
+    line: { fontSize: 12, lineHeight: 18, color: colors.black, paddingHorizontal: 10 },
+    blockedCard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginBottom: 70,
+      paddingVertical: 16,
+    },
+    blockedTexts: { flex: 1, marginRight: 8 },
+    blockedTitle: { fontSize: 16, color: colors.black, paddingHorizontal: 10 },
+    pressed: { opacity: 0.6 },
+  }),
+);

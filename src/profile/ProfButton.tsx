@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 type Props = {
   title: string;
@@ -14,6 +14,9 @@ type Props = {
 
 /** A full-width menu row: the title at the left, its icon at the right. */
 function ProfButtonView({ title, icon, onPress, testID }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,26 +26,28 @@ function ProfButtonView({ title, icon, onPress, testID }: Props) {
       testID={testID}
     >
       <Text style={styles.title}>{title}</Text>
-      <Ionicons name={icon} size={22} color={lightColors.black} />
+      <Ionicons name={icon} size={22} color={colors.black} />
     </Pressable>
   );
 }
 
 export const ProfButton = memo(ProfButtonView);
 
-const styles = StyleSheet.create({
-  row: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 30,
-    paddingVertical: 22,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: lightColors.snow,
-    backgroundColor: lightColors.white,
-  },
-  pressed: { backgroundColor: lightColors.snow },
-  title: { color: lightColors.black },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 30,
+      paddingVertical: 22,
+      borderTopWidth: 1,
+      borderBottomWidth: 1,
+      borderColor: colors.snow,
+      backgroundColor: colors.white,
+    },
+    pressed: { backgroundColor: colors.snow },
+    title: { color: colors.black },
+  }),
+);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
-import { lightColors } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 
 const SIZE = 190;
 const VIEW_BOX = 180;
@@ -16,6 +16,8 @@ export const RING_DASH_OFFSET = RING_CIRCUMFERENCE - (RING_CIRCUMFERENCE * RING_
 
 /** The profile picture inside an 80 % ring. */
 export function ProfileOutline({ image }: { image?: string | null }) {
+  const { colors } = useTheme();
+
   return (
     <View style={styles.root} testID="profile.outline">
       <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${VIEW_BOX} ${VIEW_BOX}`}>
@@ -24,7 +26,7 @@ export function ProfileOutline({ image }: { image?: string | null }) {
             cx={CENTRE}
             cy={CENTRE}
             r={RADIUS}
-            stroke={lightColors.background}
+            stroke={colors.background}
             strokeWidth={STROKE}
             fill="none"
           />
@@ -32,7 +34,7 @@ export function ProfileOutline({ image }: { image?: string | null }) {
             cx={CENTRE}
             cy={CENTRE}
             r={RADIUS}
-            stroke={lightColors.primary}
+            stroke={colors.primary}
             strokeWidth={STROKE}
             strokeLinecap="round"
             strokeDasharray={RING_CIRCUMFERENCE}

@@ -22,7 +22,7 @@ import { endSession, keepSignedInUser } from '../session/endSession';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 dayjs.extend(relativeTime);
 
@@ -59,6 +59,8 @@ export function joinedText(createdOn: unknown): string | undefined {
 }
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
+  const styles = useStyles();
+
   const user = useAppSelector((state) => state.auth.userSession);
   const dispatch = useAppDispatch();
   const { fetchCurrentUser } = CurrentUserLoader();
@@ -153,38 +155,40 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: lightColors.white },
-  content: { alignItems: 'center', paddingTop: 24, paddingBottom: 40 },
-  head: { alignItems: 'center' },
-  // Pulled 40 points up over the ring's lower edge.
-  photoButton: { marginTop: -40, zIndex: 10, elevation: 10 },
-  name: { fontSize: 20, fontWeight: '600', marginTop: 12 },
-  joined: { color: lightColors.muted, fontSize: 14, marginTop: 4 },
-  menu: { width: '100%', marginTop: 24 },
-  panel: {
-    backgroundColor: lightColors.black,
-    borderRadius: 16,
-    marginHorizontal: 24,
-    marginTop: 24,
-    padding: 24,
-    alignItems: 'center',
-    alignSelf: 'stretch',
-  },
-  logo: { width: 80, height: 80, marginBottom: 12 },
-  panelText: { color: lightColors.white, textAlign: 'center' },
-  logOut: {
-    alignSelf: 'stretch',
-    marginHorizontal: 24,
-    marginTop: 24,
-    height: 52,
-    borderRadius: 26,
-    borderWidth: 1.5,
-    borderColor: lightColors.danger,
-    backgroundColor: lightColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  logOutText: { color: lightColors.danger, fontWeight: 'bold', textAlign: 'center' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.white },
+    content: { alignItems: 'center', paddingTop: 24, paddingBottom: 40 },
+    head: { alignItems: 'center' },
+    // Pulled 40 points up over the ring's lower edge.
+    photoButton: { marginTop: -40, zIndex: 10, elevation: 10 },
+    name: { fontSize: 20, fontWeight: '600', marginTop: 12 },
+    joined: { color: colors.muted, fontSize: 14, marginTop: 4 },
+    menu: { width: '100%', marginTop: 24 },
+    panel: {
+      backgroundColor: colors.black,
+      borderRadius: 16,
+      marginHorizontal: 24,
+      marginTop: 24,
+      padding: 24,
+      alignItems: 'center',
+      alignSelf: 'stretch',
+    },
+    logo: { width: 80, height: 80, marginBottom: 12 },
+    panelText: { color: colors.white, textAlign: 'center' },
+    logOut: {
+      alignSelf: 'stretch',
+      marginHorizontal: 24,
+      marginTop: 24,
+      height: 52,
+      borderRadius: 26,
+      borderWidth: 1.5,
+      borderColor: colors.danger,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.6 },
+    logOutText: { color: colors.danger, fontWeight: 'bold', textAlign: 'center' },
+  }),
+);

@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import type { MainScreenProps } from '../routes/types';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 /** The mail link of "Help & Support", with the subject and body filled in. */
 export const helpMailLink = (): string =>
@@ -53,6 +53,8 @@ function handleHelpMail(): void {
 
 /** Links to the help mailbox and the website's safety, community and legal pages. */
 export function SafetyHelpCenter({ navigation }: MainScreenProps<'SafetyAndHelpCenter'>) {
+  const styles = useStyles();
+
   return (
     <Screen title="Safety & Help Center" isheaderVisible onBackPress={() => navigation.goBack()}>
       <View style={styles.body}>
@@ -76,19 +78,21 @@ export function SafetyHelpCenter({ navigation }: MainScreenProps<'SafetyAndHelpC
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flexGrow: 1, backgroundColor: lightColors.background, paddingVertical: 7.5 },
-  card: {
-    backgroundColor: lightColors.white,
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 3.75,
-  },
-  heading: {
-    fontSize: 16,
-    fontWeight: '600',
-    color: lightColors.black,
-    marginLeft: 20,
-    marginTop: 20,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    body: { flexGrow: 1, backgroundColor: colors.background, paddingVertical: 7.5 },
+    card: {
+      backgroundColor: colors.white,
+      borderRadius: 10,
+      marginHorizontal: 10,
+      marginVertical: 3.75,
+    },
+    heading: {
+      fontSize: 16,
+      fontWeight: '600',
+      color: colors.black,
+      marginLeft: 20,
+      marginTop: 20,
+    },
+  }),
+);

@@ -14,7 +14,7 @@ import { Screen } from '../ui/chrome/Screen';
 import { useContrastColors } from '../ui/contrast';
 import { AppForm, AppFormInput, FloatingLabelInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles } from '../ui/theme';
 
 export const PASSWORD_UPDATED = 'Password updated successfylly';
 export const ACCOUNT_DEACTIVATED = 'Account deactivated successfylly';
@@ -42,6 +42,8 @@ export const validationSchema = yup.object({
 
 /** Password change, pause and deletion of the account; each success ends the sign-in. */
 export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
+  const styles = useStyles();
+
   const user = useAppSelector((state) => state.auth.userSession);
   const dispatch = useAppDispatch();
   const colors = useContrastColors();
@@ -196,26 +198,28 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 270 },
-  heading: { fontSize: 24, lineHeight: 32, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
-  caption: { marginTop: 16, color: lightColors.black },
-  submit: { marginVertical: 30 },
-  foot: { marginTop: 'auto' },
-  deactivate: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  deactivateText: {
-    fontSize: 14,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: lightColors.danger,
-  },
-  delete: {
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: lightColors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteText: { color: lightColors.white, fontWeight: 'bold', fontSize: 14 },
-  pressed: { opacity: 0.6 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    body: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 270 },
+    heading: { fontSize: 24, lineHeight: 32, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
+    caption: { marginTop: 16, color: colors.black },
+    submit: { marginVertical: 30 },
+    foot: { marginTop: 'auto' },
+    deactivate: { height: 56, alignItems: 'center', justifyContent: 'center' },
+    deactivateText: {
+      fontSize: 14,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: colors.danger,
+    },
+    delete: {
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: colors.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    deleteText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+    pressed: { opacity: 0.6 },
+  }),
+);

@@ -12,7 +12,7 @@ import type { MediaItem, PassionItem as Passion } from '../server/records';
 import { useAppSelector } from '../session/hooks';
 import { ImageSlider } from '../ui/ImageSlider';
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 import { PassionItem } from '../ui/widgets/PassionItem';
 
 export const BAR_HIDDEN_OFFSET = -300;
@@ -34,6 +34,9 @@ const listOf = <T,>(value: unknown): T[] =>
 
 /** The public profile as others see it, read from the signed-in record. */
 export function SettingsParallaxScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const user = useAppSelector((state) => state.auth.userSession);
   const profile = user?.profile;
   const media = listOf<MediaItem>(profile?.media);
@@ -65,7 +68,7 @@ export function SettingsParallaxScreen() {
         <View style={styles.card}>
           <Text style={styles.username}>{user?.username ?? ''}</Text>
           <View style={styles.place}>
-            <Ionicons name="location-outline" size={16} color={lightColors.silver} />
+            <Ionicons name="location-outline" size={16} color={colors.silver} />
             <Text style={styles.placeText}>{profile?.location?.name || 'Current location'}</Text>
           </View>
           <Text style={styles.heading}>About</Text>
@@ -86,39 +89,41 @@ export function SettingsParallaxScreen() {
       </Animated.ScrollView>
       {/* Decoration: the frame's own header carries the way back. */}
       <Animated.View style={[styles.bar, barStyle]}>
-        <Ionicons name="arrow-back" size={26} color={lightColors.white} />
+        <Ionicons name="arrow-back" size={26} color={colors.white} />
       </Animated.View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: lightColors.white },
-  slider: { height: 350 },
-  card: {
-    marginTop: -32,
-    minHeight: 600,
-    backgroundColor: lightColors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    padding: 30,
-  },
-  username: { fontSize: 32, lineHeight: 40, fontWeight: '600' },
-  place: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  placeText: { fontSize: 12, lineHeight: 16, marginLeft: 4 },
-  heading: { fontSize: 20, lineHeight: 28, marginTop: 16 },
-  bold: { fontWeight: 'bold' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  chipCell: { width: '50%', padding: 4 },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 70,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    backgroundColor: lightColors.primary,
-    pointerEvents: 'none',
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.white },
+    slider: { height: 350 },
+    card: {
+      marginTop: -32,
+      minHeight: 600,
+      backgroundColor: colors.white,
+      borderTopLeftRadius: 30,
+      borderTopRightRadius: 30,
+      padding: 30,
+    },
+    username: { fontSize: 32, lineHeight: 40, fontWeight: '600' },
+    place: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+    placeText: { fontSize: 12, lineHeight: 16, marginLeft: 4 },
+    heading: { fontSize: 20, lineHeight: 28, marginTop: 16 },
+    bold: { fontWeight: 'bold' },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+    chipCell: { width: '50%', padding: 4 },
+    bar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: 70,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      backgroundColor: colors.primary,
+      pointerEvents: 'none',
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import { Text } from '../ui/Text';
-import { lightColors } from '../ui/theme';
+import { makeStyles, useTheme, type ThemeColors } from '../ui/theme';
 
 type Props = {
   title: string;
@@ -12,27 +12,31 @@ type Props = {
   testID?: string;
 };
 
-const knobColor = (isEnabled: boolean) => (isEnabled ? lightColors.primary : lightColors.silver);
+const knobColor = (isEnabled: boolean, colors: ThemeColors) =>
+  isEnabled ? colors.primary : colors.silver;
 
 /* React Native Web draws the knob of a switch that is on from its own prop, not `thumbColor`, and
  * puts role and state on its inner checkbox; on the outer element they would make a second
  * switch for screen readers. Native switches take the role "switch" by default. */
-const platformProps = (isEnabled: boolean): Partial<SwitchProps> =>
+const platformProps = (isEnabled: boolean, colors: ThemeColors): Partial<SwitchProps> =>
   Platform.OS === 'web'
-    ? ({ activeThumbColor: knobColor(true) } as Partial<SwitchProps>)
+    ? ({ activeThumbColor: knobColor(true, colors) } as Partial<SwitchProps>)
     : { 'aria-checked': isEnabled };
 
 /** A settings row: a small switch, then its title. */
 function SwitchSelectionView({ title, isEnabled, toggleSwitch, testID }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   return (
     <View style={styles.row}>
       <Switch
         value={isEnabled}
         onValueChange={toggleSwitch}
-        trackColor={{ false: lightColors.snow, true: lightColors.snow }}
-        ios_backgroundColor={lightColors.snow}
-        thumbColor={knobColor(isEnabled)}
-        {...platformProps(isEnabled)}
+        trackColor={{ false: colors.snow, true: colors.snow }}
+        ios_backgroundColor={colors.snow}
+        thumbColor={knobColor(isEnabled, colors)}
+        {...platformProps(isEnabled, colors)}
         accessibilityLabel={title}
         style={styles.switch}
         testID={testID}
@@ -44,8 +48,10 @@ function SwitchSelectionView({ title, isEnabled, toggleSwitch, testID }: Props) 
 
 export const SwitchSelection = memo(SwitchSelectionView);
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  switch: { transform: [{ scaleX: 0.7 }, { scaleY: 0.7 }] },
-  title: { flex: 1, marginLeft: 16, fontSize: 14, color: lightColors.black },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+    switch: { transform: [{ scaleX: 0.7 }, { scaleY: 0.7 }] },
+    title: { flex: 1, marginLeft: 16, fontSize: 14, color: colors.black },
+  }),
+);

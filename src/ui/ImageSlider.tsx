@@ -8,7 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { placeholderImage } from './placeholderImage';
 import { TextScrim } from './TextScrim';
-import { lightColors } from './theme';
+import { makeStyles, useTheme } from './theme';
 import { slopFor, WebTouchArea } from './TouchArea';
 import type { MediaItem } from '../server/records';
 
@@ -46,6 +46,8 @@ export function ImageSlider({
   isBackHidden = false,
   alt = '',
 }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const pictures = Array.isArray(images) ? images : [];
   const count = pictures.length;
@@ -104,7 +106,7 @@ export function ImageSlider({
           style={styles.back}
           testID="slider.back"
         >
-          <Ionicons name="arrow-back" size={24} color={lightColors.white} />
+          <Ionicons name="arrow-back" size={24} color={colors.white} />
           <WebTouchArea slop={BACK_SLOP} />
         </Pressable>
       )}
@@ -115,18 +117,20 @@ export function ImageSlider({
 const BACK_SIZE = 40;
 const BACK_SLOP = slopFor(BACK_SIZE, BACK_SIZE);
 
-const styles = StyleSheet.create({
-  topVeil: { position: 'absolute', top: 0, left: 0, right: 0 },
-  root: { flex: 1, overflow: 'hidden', backgroundColor: lightColors.snow },
-  back: {
-    position: 'absolute',
-    top: 30,
-    left: 30,
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: BACK_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightColors.loaderBackground,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    topVeil: { position: 'absolute', top: 0, left: 0, right: 0 },
+    root: { flex: 1, overflow: 'hidden', backgroundColor: colors.snow },
+    back: {
+      position: 'absolute',
+      top: 30,
+      left: 30,
+      width: BACK_SIZE,
+      height: BACK_SIZE,
+      borderRadius: BACK_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.loaderBackground,
+    },
+  }),
+);

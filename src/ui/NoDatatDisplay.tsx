@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { lightColors } from './theme';
+import { makeStyles, useTheme } from './theme';
 
 type Props = {
   mainHeader: string;
@@ -24,9 +24,12 @@ export function NoDatatDisplay({
   icon = 'heart-half-outline',
   testID,
 }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   return (
     <View style={styles.column} testID={testID}>
-      <Ionicons name={icon} size={96} color={lightColors.primary} style={styles.illustration} />
+      <Ionicons name={icon} size={96} color={colors.primary} style={styles.illustration} />
       <Text style={styles.header} accessibilityRole="header">
         {mainHeader}
       </Text>
@@ -43,22 +46,24 @@ export function NoDatatDisplay({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center', marginHorizontal: 30 },
-  illustration: { marginVertical: 56 },
-  header: {
-    fontSize: 24,
-    lineHeight: 32,
-    fontWeight: '600',
-    color: lightColors.black,
-    textAlign: 'center',
-  },
-  description: {
-    fontSize: 12,
-    lineHeight: 18,
-    textAlign: 'center',
-    marginVertical: 20,
-    color: lightColors.black,
-  },
-  action: { fontSize: 14, lineHeight: 20, fontWeight: 'bold', color: lightColors.primary },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    column: { alignItems: 'center', marginHorizontal: 30 },
+    illustration: { marginVertical: 56 },
+    header: {
+      fontSize: 24,
+      lineHeight: 32,
+      fontWeight: '600',
+      color: colors.black,
+      textAlign: 'center',
+    },
+    description: {
+      fontSize: 12,
+      lineHeight: 18,
+      textAlign: 'center',
+      marginVertical: 20,
+      color: colors.black,
+    },
+    action: { fontSize: 14, lineHeight: 20, fontWeight: 'bold', color: colors.primary },
+  }),
+);

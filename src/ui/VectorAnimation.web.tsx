@@ -11,20 +11,23 @@ import Animated, {
 
 import type { AnimationName, VectorAnimationProps } from './animations';
 import { Text } from './Text';
-import { lightColors } from './theme';
+import { makeStyles, useTheme, type ThemeColors } from './theme';
 
 /* The Lottie web player fetches its renderer from a CDN at run time, which the app must never
  * do, so the browser build draws the same animations with plain views. */
 
-const glyphs: Record<AnimationName, { glyph: string; colour: string }> = {
-  loader: { glyph: '', colour: lightColors.white },
-  loaderOnLight: { glyph: '', colour: lightColors.primary },
-  celebration: { glyph: '♥', colour: lightColors.primary },
-  success: { glyph: '✓', colour: lightColors.success_mark },
-  failure: { glyph: '✕', colour: lightColors.danger },
+const glyphs: Record<AnimationName, { glyph: string; tone: keyof ThemeColors }> = {
+  loader: { glyph: '', tone: 'on_photo' },
+  loaderOnLight: { glyph: '', tone: 'primary' },
+  celebration: { glyph: '♥', tone: 'primary' },
+  success: { glyph: '✓', tone: 'success_mark' },
+  failure: { glyph: '✕', tone: 'danger' },
 };
 
 export function VectorAnimation({ name, size, loop = false, testID }: VectorAnimationProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const progress = useSharedValue(0);
 
   const spinner = name === 'loader' || name === 'loaderOnLight';
@@ -44,7 +47,8 @@ export function VectorAnimation({ name, size, loop = false, testID }: VectorAnim
       : { transform: [{ scale: 0.3 + progress.value * 0.7 }], opacity: progress.value },
   );
 
-  const { glyph, colour } = glyphs[name];
+  const { glyph, tone } = glyphs[name];
+  const colour = colors[tone];
   const ring = size * 0.6;
   return (
     <View
@@ -62,7 +66,7 @@ export function VectorAnimation({ name, size, loop = false, testID }: VectorAnim
               height: ring,
               borderRadius: ring / 2,
               borderColor: colour,
-              borderTopColor: lightColors.transparent,
+              borderTopColor: colors.transparent,
             },
             animated,
           ]}
@@ -84,11 +88,13 @@ export function VectorAnimation({ name, size, loop = false, testID }: VectorAnim
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { alignItems: 'center', justifyContent: 'center' },
-  ring: {
-    borderWidth: 8,
-  },
-  disc: { alignItems: 'center', justifyContent: 'center' },
-  glyph: { color: lightColors.white, fontWeight: '700' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    frame: { alignItems: 'center', justifyContent: 'center' },
+    ring: {
+      borderWidth: 8,
+    },
+    disc: { alignItems: 'center', justifyContent: 'center' },
+    glyph: { color: colors.on_photo, fontWeight: '700' },
+  }),
+);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from './Text';
-import { lightColors } from './theme';
+import { makeStyles, useTheme } from './theme';
 import { NOTICE_DURATION_MS, NOTICE_TOP_OFFSET } from '../platform/toast';
 
 type RendererProps = { text1?: string; onPress?: () => void; isVisible?: boolean };
@@ -21,6 +21,8 @@ function NoticeBox({
   onPress?: () => void;
   isVisible?: boolean;
 }) {
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="alert"
@@ -41,33 +43,42 @@ function NoticeBox({
   );
 }
 
-export const SuccessToast = ({ text1, onPress, isVisible }: RendererProps) => (
-  <NoticeBox
-    text={text1}
-    background={lightColors.green}
-    icon="✓"
-    onPress={onPress}
-    isVisible={isVisible}
-  />
-);
-export const ErrorToast = ({ text1, onPress, isVisible }: RendererProps) => (
-  <NoticeBox
-    text={text1}
-    background={lightColors.danger}
-    icon="!"
-    onPress={onPress}
-    isVisible={isVisible}
-  />
-);
-export const WarningToast = ({ text1, onPress, isVisible }: RendererProps) => (
-  <NoticeBox
-    text={text1}
-    background={lightColors.warning}
-    icon="!"
-    onPress={onPress}
-    isVisible={isVisible}
-  />
-);
+export const SuccessToast = ({ text1, onPress, isVisible }: RendererProps) => {
+  const { colors } = useTheme();
+  return (
+    <NoticeBox
+      text={text1}
+      background={colors.green}
+      icon="✓"
+      onPress={onPress}
+      isVisible={isVisible}
+    />
+  );
+};
+export const ErrorToast = ({ text1, onPress, isVisible }: RendererProps) => {
+  const { colors } = useTheme();
+  return (
+    <NoticeBox
+      text={text1}
+      background={colors.danger}
+      icon="!"
+      onPress={onPress}
+      isVisible={isVisible}
+    />
+  );
+};
+export const WarningToast = ({ text1, onPress, isVisible }: RendererProps) => {
+  const { colors } = useTheme();
+  return (
+    <NoticeBox
+      text={text1}
+      background={colors.warning}
+      icon="!"
+      onPress={onPress}
+      isVisible={isVisible}
+    />
+  );
+};
 
 function rendered(Box: (props: RendererProps) => ReactNode) {
   return function Notice(props: ToastConfigParams<unknown>) {
@@ -92,19 +103,21 @@ export function NoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: '80%',
-    // The whole notice is the target that hides it.
-    minHeight: 44,
-    borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  text: { fontSize: 16, color: lightColors.black, flex: 1 },
-  icon: { width: 12, height: 12, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  iconGlyph: { fontSize: 10, lineHeight: 12, color: lightColors.black },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    box: {
+      width: '80%',
+      // The whole notice is the target that hides it.
+      minHeight: 44,
+      borderRadius: 6,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    text: { fontSize: 16, color: colors.black, flex: 1 },
+    icon: { width: 12, height: 12, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+    iconGlyph: { fontSize: 10, lineHeight: 12, color: colors.black },
+  }),
+);

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
-/** The one palette; the same in light and dark mode. */
+/** The light palette, the default. Every screen reads the active palette through `useTheme` (or
+ * a `makeStyles` hook), never a palette directly, so another palette is data alone. */
 export const lightColors = {
   primary: '#98181F',
   secondary: '#F85706',
@@ -32,9 +33,81 @@ export const lightColors = {
   transparent: 'transparent',
   /** The veil behind white text over pictures. */
   scrim: '#000000',
+  /** Text and icons on `primary` (buttons, own bubbles, chosen chips). White in light; the dark
+   * palette lightens `primary` and so needs dark text on it. */
+  on_primary: '#FFFFFF',
+  /** Text and icons over pictures, their shades and the veils: white in every palette. */
+  on_photo: '#FFFFFF',
+  /** The notices' text: their boxes keep their signal colours in every palette. */
+  notice_text: '#212121',
+  /** Shadows stay dark in every palette. */
+  shadow: '#212121',
 } as const;
 
-export type ThemeColors = typeof lightColors;
+export type ThemeColors = { readonly [Role in keyof typeof lightColors]: string };
+
+/** Dark, built from the light palette's roles: surfaces turn near-black, text turns light, and the
+ * brand tones are lightened until text in them reads at 4.5:1 on every dark surface (and dark text
+ * on them). */
+export const darkColors: ThemeColors = {
+  primary: '#F07A80',
+  secondary: '#FF8A50',
+  accent: '#5C4B37',
+  black: '#ECECEF',
+  silver: '#9AA5B5',
+  muted: '#A7B0BE',
+  snow: '#1F1F24',
+  white: '#121214',
+  danger: '#FF4949',
+  warning: '#FFC82C',
+  background: '#0B0B0D',
+  loaderBackground: 'rgba(0, 0, 0, 0.7)',
+  green: '#00FF00',
+  text_bubble: '#2A2A31',
+  black_to_primary: '#3A3A43',
+  white_on_white: '#121214',
+  chat_input: '#F2F2F4',
+  chat_placeholder: '#9A9AA2',
+  success_mark: '#00C853',
+  slider: '#E0876A',
+  focus: '#7AB0FF',
+  transparent: 'transparent',
+  scrim: '#000000',
+  on_primary: '#121214',
+  on_photo: '#FFFFFF',
+  notice_text: '#212121',
+  shadow: '#000000',
+};
+
+export type ColorScheme = 'light' | 'dark';
+
+export const palettes: Record<ColorScheme, ThemeColors> = { light: lightColors, dark: darkColors };
+
+/** What the screens read: the active palette and whether it is a dark one (for the status bar,
+ * the keyboard and the native pickers). */
+export type Theme = { dark: boolean; colors: ThemeColors };
+
+export const lightTheme: Theme = { dark: false, colors: lightColors };
+
+export const ThemeContext = createContext<Theme>(lightTheme);
+
+export const useTheme = () => useContext(ThemeContext);
+
+/** Styles that depend on the palette: `const useStyles = makeStyles((colors) =>
+ * StyleSheet.create({...}))` at the bottom of the file, `const styles = useStyles()` in the
+ * component. Built once per palette and shared by every instance. */
+export function makeStyles<T>(build: (colors: ThemeColors) => T): () => T {
+  const built = new WeakMap<ThemeColors, T>();
+  return function useStyles() {
+    const { colors } = useTheme();
+    let styles = built.get(colors);
+    if (styles === undefined) {
+      styles = build(colors);
+      built.set(colors, styles);
+    }
+    return styles;
+  };
+}
 
 /** The ring round the control that has the keyboard focus. */
 export const focusRing = {
@@ -74,15 +147,12 @@ export const fontSizes = { caption: 14, body: 16, title: 18, subheading: 22, hea
 export const fonts = { regular: 'SourceSansPro-Regular' } as const;
 
 /** A small white disc that holds an icon or a spinner over pictures and lists. */
-export const whiteDisc = {
-  width: 40,
-  height: 40,
-  borderRadius: 20,
-  backgroundColor: lightColors.white,
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
-export const ThemeContext = createContext<{ colors: ThemeColors }>({ colors: lightColors });
-
-export const useTheme = () => useContext(ThemeContext);
+export const whiteDisc = (colors: ThemeColors) =>
+  ({
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;

@@ -1,7 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { useRefreshing } from './refreshing';
-import { lightColors } from './theme';
+import { useTheme } from './theme';
 
 /**
  * Pull to refresh for a list: runs the screen's own load (the same request and failure texts
@@ -9,14 +9,16 @@ import { lightColors } from './theme';
  * list's `refreshControl`. The browser build has its own gesture (the .web sibling).
  */
 export function usePullToRefresh(load: () => Promise<unknown>) {
+  const { colors } = useTheme();
+
   const { refreshing, onRefresh } = useRefreshing(load);
   return (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      colors={[lightColors.primary]}
-      tintColor={lightColors.primary}
-      progressBackgroundColor={lightColors.white}
+      colors={[colors.primary]}
+      tintColor={colors.primary}
+      progressBackgroundColor={colors.white}
     />
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useRefreshing } from './refreshing';
-import { lightColors, whiteDisc } from './theme';
+import { makeStyles, useTheme, whiteDisc } from './theme';
 
 /** How far a pull must go, in pixels, before letting go refreshes. */
 export const PULL_DISTANCE = 70;
@@ -21,6 +21,9 @@ type ControlProps = {
  * the list by PULL_DISTANCE and let go refreshes, with a spinner at the top meanwhile.
  */
 function WebRefreshControl({ refreshing, onRefresh, style, children }: ControlProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const frame = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
   const latest = useRef({ onRefresh, refreshing });
@@ -92,7 +95,7 @@ function WebRefreshControl({ refreshing, onRefresh, style, children }: ControlPr
           aria-label="Refreshing"
           aria-busy={refreshing}
         >
-          <ActivityIndicator color={lightColors.primary} animating={refreshing} />
+          <ActivityIndicator color={colors.primary} animating={refreshing} />
         </View>
       )}
     </View>
@@ -105,15 +108,17 @@ export function usePullToRefresh(load: () => Promise<unknown>) {
   return <WebRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  spinner: {
-    ...whiteDisc,
-    position: 'absolute',
-    alignSelf: 'center',
-    shadowColor: lightColors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    frame: { flex: 1 },
+    spinner: {
+      ...whiteDisc(colors),
+      position: 'absolute',
+      alignSelf: 'center',
+      shadowColor: colors.black,
+      shadowOpacity: 0.2,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+  }),
+);

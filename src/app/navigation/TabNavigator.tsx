@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screens } from './screens';
 import { RouteLayout } from './SheetLayout';
 import type { TabParamList } from '../../routes/types';
-import { lightColors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -20,13 +20,16 @@ const icons: Record<keyof TabParamList, { selected: IconName; unselected: IconNa
 };
 
 function TabIcon({ route, focused }: { route: keyof TabParamList; focused: boolean }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const icon = icons[route];
   return (
     <View style={styles.box}>
       <Ionicons
         name={focused ? icon.selected : icon.unselected}
         size={24}
-        color={focused ? lightColors.primary : lightColors.silver}
+        color={focused ? colors.primary : colors.silver}
       />
     </View>
   );
@@ -37,6 +40,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /** The bar of five tabs, without labels or headers. A tab's screen module is required when the
  * tab is first shown. */
 export function TabNavigator() {
+  const styles = useStyles();
+
   // A bar of its own height above the home indicator: a height given in the style replaces the
   // library's, which would otherwise add the inset.
   const insets = useSafeAreaInsets();
@@ -73,15 +78,17 @@ export function TabNavigator() {
 
 const BAR_HEIGHT = 60;
 
-const styles = StyleSheet.create({
-  bar: { paddingTop: 6 },
-  box: {
-    height: 48,
-    minWidth: 48,
-    borderRadius: 10,
-    backgroundColor: lightColors.snow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    bar: { paddingTop: 6 },
+    box: {
+      height: 48,
+      minWidth: 48,
+      borderRadius: 10,
+      backgroundColor: colors.snow,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+    },
+  }),
+);

@@ -50,7 +50,7 @@ import type { Candidate } from '../../server/Candidate';
 import { placeholderImage } from '../../ui/placeholderImage';
 import { Text } from '../../ui/Text';
 import { TextScrim } from '../../ui/TextScrim';
-import { lightColors } from '../../ui/theme';
+import { makeStyles, useTheme, type ThemeColors } from '../../ui/theme';
 
 export const CARD_WIDTH = FULL_CARD.width;
 export const CARD_HEIGHT = FULL_CARD.height;
@@ -121,6 +121,8 @@ function DeckCardView({
   onAction,
   size = FULL_CARD,
 }: Props) {
+  const styles = useStyles();
+
   const { order, decided, topX } = motion;
   const x = useSharedValue(0);
   const y = useSharedValue(0);
@@ -276,6 +278,8 @@ const CardFrame = memo(function CardFrame({
   scale,
   size,
 }: FrameProps) {
+  const styles = useStyles();
+
   const { order, decided, topX } = motion;
   const cardStyle = useAnimatedStyle(() => {
     const place = placeOf(cardKey, order.get(), decided.get());
@@ -305,6 +309,8 @@ const CardFrame = memo(function CardFrame({
 /** What a card shows, with its place in the accessibility tree: the pictures, the texts and the
  * "more" icon over the tint. */
 function CardFace({ x }: { x: SharedValue<number> }) {
+  const styles = useStyles();
+
   const face = useContext(CardFaceContext);
   const role = face?.role ?? 'under';
   const isTop = role === 'top';
@@ -404,6 +410,8 @@ const CardText = memo(function CardText({
   isInKilometers: boolean;
   textScale: number;
 }) {
+  const styles = useStyles();
+
   const scaled = (size: number) => ({
     fontSize: Math.round(size * textScale),
     lineHeight: Math.round(size * 1.25 * textScale),
@@ -445,6 +453,9 @@ const MoreButton = memo(function MoreButton({
   interactive: boolean;
   onMore?: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   return (
     <Pressable
       role="button"
@@ -457,7 +468,7 @@ const MoreButton = memo(function MoreButton({
       style={styles.more}
       testID={interactive ? 'deck.more' : undefined}
     >
-      <Ionicons name="information-circle" size={MORE_ICON_SIZE} color={lightColors.white} />
+      <Ionicons name="information-circle" size={MORE_ICON_SIZE} color={colors.on_photo} />
     </Pressable>
   );
 });
@@ -468,38 +479,41 @@ export const DeckCard = memo(DeckCardView);
 // repaints nothing.
 const WEB_LAYER = Platform.OS === 'web' ? ({ willChange: 'transform, opacity' } as object) : null;
 
-const textShadow = {
-  textShadowColor: lightColors.loaderBackground,
-  textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 4,
-} as const;
+const textShadow = (colors: ThemeColors) =>
+  ({
+    textShadowColor: colors.loaderBackground,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  }) as const;
 
-const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    borderRadius: 16,
-    shadowColor: lightColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  content: { flex: 1 },
-  top: { paddingHorizontal: CONTENT_PADDING, paddingTop: CONTENT_PADDING, paddingBottom: 4 },
-  bottom: { paddingHorizontal: CONTENT_PADDING, paddingBottom: CONTENT_PADDING },
-  distance: { fontSize: 12, lineHeight: 16, color: lightColors.white, ...textShadow },
-  spacer: { flex: 1 },
-  name: {
-    fontSize: 32,
-    lineHeight: 40,
-    fontWeight: 'bold',
-    color: lightColors.white,
-    marginLeft: 0,
-    ...textShadow,
-  },
-  // The age row leaves room for the "more" icon, which lies over its right end.
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: MORE_ICON_SIZE },
-  age: { fontSize: 24, lineHeight: 30, color: lightColors.white, ...textShadow },
-  more: { position: 'absolute', right: CONTENT_PADDING, bottom: CONTENT_PADDING },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      position: 'absolute',
+      borderRadius: 16,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.1,
+      shadowRadius: 5,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 3,
+    },
+    clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+    content: { flex: 1 },
+    top: { paddingHorizontal: CONTENT_PADDING, paddingTop: CONTENT_PADDING, paddingBottom: 4 },
+    bottom: { paddingHorizontal: CONTENT_PADDING, paddingBottom: CONTENT_PADDING },
+    distance: { fontSize: 12, lineHeight: 16, color: colors.on_photo, ...textShadow(colors) },
+    spacer: { flex: 1 },
+    name: {
+      fontSize: 32,
+      lineHeight: 40,
+      fontWeight: 'bold',
+      color: colors.white,
+      marginLeft: 0,
+      ...textShadow(colors),
+    },
+    // The age row leaves room for the "more" icon, which lies over its right end.
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: MORE_ICON_SIZE },
+    age: { fontSize: 24, lineHeight: 30, color: colors.on_photo, ...textShadow(colors) },
+    more: { position: 'absolute', right: CONTENT_PADDING, bottom: CONTENT_PADDING },
+  }),
+);

@@ -84,10 +84,10 @@ describe('deck bookkeeping', () => {
   });
 
   it('tints the cards after the last button', () => {
-    expect(cardTint('LIKE')).toBe(lightColors.secondary);
-    expect(cardTint('PASS')).toBe(lightColors.black);
-    expect(cardTint('SUPERLIKE')).toBe(lightColors.primary);
-    expect(cardTint(undefined)).toBe(lightColors.primary);
+    expect(cardTint('LIKE', lightColors)).toBe(lightColors.secondary);
+    expect(cardTint('PASS', lightColors)).toBe(lightColors.black);
+    expect(cardTint('SUPERLIKE', lightColors)).toBe(lightColors.primary);
+    expect(cardTint(undefined, lightColors)).toBe(lightColors.primary);
   });
 
   it('decays at 2% of the speed per millisecond in Reanimated terms', () => {

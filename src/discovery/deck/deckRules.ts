@@ -4,7 +4,7 @@
 
 import type { Candidate } from '../../server/Candidate';
 import { convertDistance, isEmpty, textOrNumberOf } from '../../server/helpers';
-import { lightColors } from '../../ui/theme';
+import type { ThemeColors } from '../../ui/theme';
 
 /** A release must pass this horizontal distance (points) for the card to leave; exactly this
  * distance springs back. */
@@ -96,10 +96,10 @@ export function nextScaleFor(x: number): number {
 }
 
 /** Card colour after the last button action. */
-export function cardTint(action: DeckAction | undefined): string {
-  if (action === 'LIKE') return lightColors.secondary;
-  if (action === 'PASS') return lightColors.black;
-  return lightColors.primary;
+export function cardTint(action: DeckAction | undefined, colors: ThemeColors): string {
+  if (action === 'LIKE') return colors.secondary;
+  if (action === 'PASS') return colors.black;
+  return colors.primary;
 }
 
 /** The card's distance line. The service measures in kilometres: shown as it comes (whole) in

@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import type { MediaItem } from '../../server/records';
 import { placeholderImage } from '../../ui/placeholderImage';
 import { Text } from '../../ui/Text';
-import { lightColors } from '../../ui/theme';
+import { makeStyles } from '../../ui/theme';
 
 export const TILE_SCALE_MS = 150;
 export const TILE_PRESSED_SCALE = 0.9;
@@ -20,6 +20,8 @@ type Props = {
 
 /** One picture of the editor's grid; a long press makes it the profile picture. */
 function MediaTileView({ item, index, onLongPress }: Props) {
+  const styles = useStyles();
+
   const scale = useSharedValue(1);
   const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   const to = (value: number) => {
@@ -64,24 +66,26 @@ function MediaTileView({ item, index, onLongPress }: Props) {
 
 export const MediaTile = memo(MediaTileView);
 
-const styles = StyleSheet.create({
-  tile: {
-    width: 100,
-    height: 130,
-    margin: 8,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: lightColors.snow,
-  },
-  picture: { width: '100%', height: '100%' },
-  mark: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingVertical: 4,
-    alignItems: 'center',
-  },
-  markShade: { ...StyleSheet.absoluteFill, backgroundColor: lightColors.black, opacity: 0.5 },
-  markText: { color: lightColors.white, fontSize: 12, lineHeight: 16 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    tile: {
+      width: 100,
+      height: 130,
+      margin: 8,
+      borderRadius: 6,
+      overflow: 'hidden',
+      backgroundColor: colors.snow,
+    },
+    picture: { width: '100%', height: '100%' },
+    mark: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingVertical: 4,
+      alignItems: 'center',
+    },
+    markShade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.5 },
+    markText: { color: colors.white, fontSize: 12, lineHeight: 16 },
+  }),
+);

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useEscapeKey } from '../../ui/a11y';
 import { DialogVeil } from '../../ui/chrome/DialogVeil';
 import { Text } from '../../ui/Text';
-import { lightColors } from '../../ui/theme';
+import { makeStyles } from '../../ui/theme';
 
 type Props = {
   visible: boolean;
@@ -15,6 +15,8 @@ type Props = {
 
 /** Shows the picked picture before it is uploaded. */
 export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Props) {
+  const styles = useStyles();
+
   // Escape closes the dialog, not the screen under it.
   useEscapeKey(visible, onClose);
   return (
@@ -60,23 +62,25 @@ export function PhotoPreviewDialog({ visible, picture, onClose, onUpload }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: lightColors.white,
-    borderRadius: 8,
-    overflow: 'hidden',
-    paddingBottom: 12,
-  },
-  picture: { width: '100%', height: 200 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 4,
-    paddingHorizontal: 16,
-  },
-  action: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  close: { color: lightColors.muted, fontWeight: '600' },
-  upload: { color: lightColors.primary, fontWeight: '600' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    dialog: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: colors.white,
+      borderRadius: 8,
+      overflow: 'hidden',
+      paddingBottom: 12,
+    },
+    picture: { width: '100%', height: 200 },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      marginTop: 4,
+      paddingHorizontal: 16,
+    },
+    action: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+    close: { color: colors.muted, fontWeight: '600' },
+    upload: { color: colors.primary, fontWeight: '600' },
+  }),
+);

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useCloseKeys, useFocusOnOpen } from '../../ui/a11y';
 import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
-import { lightColors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/theme';
 
 export type SelectFileSheetHandle = { present: () => void; dismiss: () => void };
 
@@ -18,6 +18,9 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
   { onPhoto, onVideo },
   ref,
 ) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
   // The open sheet takes the focus onto "Photo" and gives it back.
@@ -60,7 +63,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
               onPress={onPhoto}
               style={styles.row}
             >
-              <Ionicons name="image-outline" size={22} color={lightColors.black} />
+              <Ionicons name="image-outline" size={22} color={colors.black} />
               <Text style={styles.rowText}>Photo</Text>
             </Pressable>
             <Pressable
@@ -69,7 +72,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
               onPress={onVideo}
               style={styles.row}
             >
-              <Ionicons name="videocam-outline" size={22} color={lightColors.black} />
+              <Ionicons name="videocam-outline" size={22} color={colors.black} />
               <Text style={styles.rowText}>Video</Text>
             </Pressable>
           </View>
@@ -81,9 +84,11 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
   );
 });
 
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingBottom: 16 },
-  title: { fontSize: 20, lineHeight: 26, color: lightColors.silver, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  rowText: { fontSize: 18, marginLeft: 12 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    body: { paddingHorizontal: 24, paddingBottom: 16 },
+    title: { fontSize: 20, lineHeight: 26, color: colors.silver, marginBottom: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+    rowText: { fontSize: 18, marginLeft: 12 },
+  }),
+);

@@ -7,7 +7,7 @@ import type { EditorHeight } from './editorHeights';
 import { toggledProps, useCloseKeys, useFocusOnOpen } from '../../ui/a11y';
 import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
-import { lightColors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/theme';
 
 export const DEFAULT_HEIGHT_TITLE = 'Select items...';
 const SNAP_POINTS = ['90%'];
@@ -32,6 +32,8 @@ const HeightRow = memo(function HeightRow({
   picked: boolean;
   onPress: (row: EditorHeight) => void;
 }) {
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -56,6 +58,9 @@ export function DropdownHeight({
   onOpen,
   testID = 'height',
 }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
   // The open sheet takes the focus onto its first row and gives it back to the field.
@@ -116,7 +121,7 @@ export function DropdownHeight({
             </Text>
           )}
         </View>
-        <Ionicons name="chevron-down" size={22} color={lightColors.black} />
+        <Ionicons name="chevron-down" size={22} color={colors.black} />
       </Pressable>
       <BottomSheetModal
         {...sheetAccessibility(title)}
@@ -149,45 +154,47 @@ export function DropdownHeight({
   );
 }
 
-const styles = StyleSheet.create({
-  spacing: { marginVertical: 16 },
-  field: {
-    height: 56,
-    borderWidth: 1,
-    borderColor: lightColors.silver,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  value: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { color: lightColors.muted, fontSize: 16 },
-  chip: {
-    backgroundColor: lightColors.accent,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  chipText: { fontSize: 14, lineHeight: 18, color: lightColors.black },
-  grab: { width: 50, height: 5, backgroundColor: lightColors.silver },
-  sheet: { flex: 1, paddingHorizontal: 16, paddingBottom: 24 },
-  list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: lightColors.snow,
-  },
-  pressed: { opacity: 0.6 },
-  rowText: { fontSize: 16 },
-  check: { fontSize: 20, lineHeight: 24, color: lightColors.green },
-  caption: {
-    fontSize: 10,
-    lineHeight: 14,
-    color: lightColors.silver,
-    textAlign: 'center',
-    marginTop: 8,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    spacing: { marginVertical: 16 },
+    field: {
+      height: 56,
+      borderWidth: 1,
+      borderColor: colors.silver,
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    value: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    title: { color: colors.muted, fontSize: 16 },
+    chip: {
+      backgroundColor: colors.accent,
+      borderRadius: 4,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+    },
+    chipText: { fontSize: 14, lineHeight: 18, color: colors.black },
+    grab: { width: 50, height: 5, backgroundColor: colors.silver },
+    sheet: { flex: 1, paddingHorizontal: 16, paddingBottom: 24 },
+    list: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 14,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.snow,
+    },
+    pressed: { opacity: 0.6 },
+    rowText: { fontSize: 16 },
+    check: { fontSize: 20, lineHeight: 24, color: colors.green },
+    caption: {
+      fontSize: 10,
+      lineHeight: 14,
+      color: colors.silver,
+      textAlign: 'center',
+      marginTop: 8,
+    },
+  }),
+);

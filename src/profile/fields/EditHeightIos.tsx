@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { EditorHeight } from './editorHeights';
 import { Text } from '../../ui/Text';
-import { lightColors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/theme';
 
 type Props = {
   heights: readonly EditorHeight[];
@@ -20,6 +20,8 @@ const HeightTile = memo(function HeightTile({
   row: EditorHeight;
   onPress: (row: EditorHeight) => void;
 }) {
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,6 +37,9 @@ const HeightTile = memo(function HeightTile({
 
 /** The full-screen height list used on iOS in place of the field's sheet. */
 export function EditHeightIos({ heights, onSelected, onClose }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const handlePick = useCallback(
     (row: EditorHeight) => {
       onSelected?.(row);
@@ -56,7 +61,7 @@ export function EditHeightIos({ heights, onSelected, onClose }: Props) {
           hitSlop={12}
           onPress={onClose}
         >
-          <Ionicons name="arrow-back" size={26} color={lightColors.black} />
+          <Ionicons name="arrow-back" size={26} color={colors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Select your height
@@ -83,21 +88,23 @@ export function EditHeightIos({ heights, onSelected, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, paddingHorizontal: 20, backgroundColor: lightColors.white },
-  top: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: lightColors.black, marginLeft: 12 },
-  list: { flex: 1 },
-  tile: { backgroundColor: lightColors.snow, padding: 12, marginVertical: 2 },
-  tileText: { fontSize: 16, fontWeight: '500' },
-  pressed: { opacity: 0.6 },
-  close: {
-    height: 48,
-    borderRadius: 30,
-    backgroundColor: lightColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: 30,
-  },
-  closeText: { color: lightColors.white, fontSize: 16, fontWeight: '600' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: { flex: 1, paddingHorizontal: 20, backgroundColor: colors.white },
+    top: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    title: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginLeft: 12 },
+    list: { flex: 1 },
+    tile: { backgroundColor: colors.snow, padding: 12, marginVertical: 2 },
+    tileText: { fontSize: 16, fontWeight: '500' },
+    pressed: { opacity: 0.6 },
+    close: {
+      height: 48,
+      borderRadius: 30,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      margin: 30,
+    },
+    closeText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  }),
+);

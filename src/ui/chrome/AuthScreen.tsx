@@ -7,12 +7,14 @@ import { AvoidKeyboardOverlap } from './AvoidKeyboardOverlap';
 import { BackArrow } from './BackArrow';
 import { Logo } from './Logo';
 import { OverLayLoader } from './OverLayLoader';
-import { lightColors } from '../theme';
+import { makeStyles } from '../theme';
 
 type Props = { onBackPressed?: () => void; isLoading?: boolean; children?: ReactNode };
 
 /** The frame of every signed-out form and disclaimer screen. */
 export function AuthScreen({ onBackPressed, isLoading = false, children }: Props) {
+  const styles = useStyles();
+
   return (
     <View style={styles.root}>
       <SafeAreaView style={styles.safe}>
@@ -39,20 +41,22 @@ export function AuthScreen({ onBackPressed, isLoading = false, children }: Props
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: lightColors.white },
-  safe: {
-    flex: 1,
-    backgroundColor: lightColors.white,
-  },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-  },
-  logo: { width: 35, height: 35 },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.white },
+    safe: {
+      flex: 1,
+      backgroundColor: colors.white,
+    },
+    topBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 20,
+      paddingVertical: 8,
+    },
+    logo: { width: 35, height: 35 },
+    scroll: { flex: 1 },
+    content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
+  }),
+);

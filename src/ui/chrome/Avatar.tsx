@@ -11,7 +11,7 @@ import {
 
 import { getAccroNames } from '../../server/helpers';
 import { Text, type TextType } from '../Text';
-import { lightColors } from '../theme';
+import { makeStyles } from '../theme';
 
 type Props = {
   /** The picture's address; empty shows the initials instead. */
@@ -34,6 +34,8 @@ function AvatarView({
   initialsStyle,
   initialsType,
 }: Props) {
+  const styles = useStyles();
+
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (picture !== '') {
     return (
@@ -59,11 +61,13 @@ function AvatarView({
 
 export const Avatar = memo(AvatarView);
 
-const styles = StyleSheet.create({
-  initialsCircle: {
-    backgroundColor: lightColors.snow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { color: lightColors.primary, fontSize: 18, lineHeight: 24 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    initialsCircle: {
+      backgroundColor: colors.snow,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    initials: { color: colors.primary, fontSize: 18, lineHeight: 24 },
+  }),
+);

@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { lightColors } from '../theme';
+import { useTheme } from '../theme';
 
 /** The touchable back arrow of the screen frames. */
 export function BackArrow({ onPress, testID = 'back' }: { onPress?: () => void; testID?: string }) {
+  const { colors } = useTheme();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -14,7 +16,7 @@ export function BackArrow({ onPress, testID = 'back' }: { onPress?: () => void; 
       style={styles.arrow}
       testID={testID}
     >
-      <Ionicons name="arrow-back" size={26} color={lightColors.black} />
+      <Ionicons name="arrow-back" size={26} color={colors.black} />
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 
 type Props = {
   title: string;
@@ -15,6 +15,9 @@ type Props = {
 
 /** The standard wide button with fully rounded ends. */
 export function Button({ title, onPress, style, disabled, testID, accessibilityLabel }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const [pressed, setPressed] = useState(false);
   return (
     <Pressable
@@ -26,7 +29,7 @@ export function Button({ title, onPress, style, disabled, testID, accessibilityL
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       android_ripple={{
-        color: Platform.OS === 'android' ? lightColors.white : lightColors.snow,
+        color: Platform.OS === 'android' ? colors.white : colors.snow,
         borderless: false,
       }}
       style={[styles.button, style, pressed && styles.pressed]}
@@ -37,18 +40,20 @@ export function Button({ title, onPress, style, disabled, testID, accessibilityL
   );
 }
 
-const styles = StyleSheet.create({
-  // 56 high; taller only where large text or a narrow screen wraps the label, never clipping it.
-  button: {
-    minHeight: 56,
-    paddingVertical: 8,
-    borderRadius: 28,
-    backgroundColor: lightColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    paddingHorizontal: 24,
-  },
-  pressed: { opacity: 0.5 },
-  title: { color: lightColors.white, fontWeight: '700', fontSize: 16, textAlign: 'center' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    // 56 high; taller only where large text or a narrow screen wraps the label, never clipping it.
+    button: {
+      minHeight: 56,
+      paddingVertical: 8,
+      borderRadius: 28,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      paddingHorizontal: 24,
+    },
+    pressed: { opacity: 0.5 },
+    title: { color: colors.white, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  }),
+);

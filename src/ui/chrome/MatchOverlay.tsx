@@ -18,7 +18,7 @@ import { getDefaultImage } from '../../server/helpers';
 import { useAppContext } from '../../session/AppContext';
 import { useEscapeKey, useFocusOnOpen } from '../a11y';
 import { Text } from '../Text';
-import { lightColors, whiteDisc } from '../theme';
+import { makeStyles, useTheme, whiteDisc } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
 
 /** The person a like matched: what the overlay shows of them. */
@@ -79,6 +79,8 @@ function MatchPair({
   entry: SharedValue<number>;
   picture: number;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const me = usePicture();
   const frame = { borderRadius: picture / 2 + 4 };
   const leftStyle = useAnimatedStyle(() => ({
@@ -111,7 +113,7 @@ function MatchPair({
         />
       </Animated.View>
       <View style={[styles.heart, { left: picture - 2 }]} pointerEvents="none">
-        <Ionicons name="heart" size={22} color={lightColors.primary} />
+        <Ionicons name="heart" size={22} color={colors.primary} />
       </View>
     </View>
   );
@@ -123,6 +125,8 @@ function MatchPair({
  * in on the UI thread.
  */
 export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
+  const styles = useStyles();
+
   const name = text(mate?.first_name);
   const entry = useSharedValue(0);
   // The focus moves onto "Close" and goes back to the control that made the match.
@@ -202,38 +206,40 @@ export function MatchOverlay({ mate, onClose, onSendMessage }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingHorizontal: 8, width: '100%', maxWidth: 420 },
-  stage: { alignItems: 'center', justifyContent: 'center' },
-  celebration: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  frame: {
-    borderWidth: 4,
-    borderColor: lightColors.white,
-    backgroundColor: lightColors.white,
-  },
-  heart: { ...whiteDisc, position: 'absolute', alignSelf: 'center' },
-  title: {
-    color: lightColors.white,
-    fontSize: 28,
-    lineHeight: 36,
-    fontWeight: 'bold',
-    marginBottom: 8,
-    textAlign: 'center',
-  },
-  subtitle: {
-    color: lightColors.white,
-    fontSize: 16,
-    lineHeight: 22,
-    marginBottom: 24,
-    textAlign: 'center',
-  },
-  send: { alignSelf: 'stretch', marginBottom: 16 },
-  closeButton: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-  },
-  close: { color: lightColors.accent, fontSize: 18 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    content: { alignItems: 'center', paddingHorizontal: 8, width: '100%', maxWidth: 420 },
+    stage: { alignItems: 'center', justifyContent: 'center' },
+    celebration: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    pair: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    frame: {
+      borderWidth: 4,
+      borderColor: colors.white,
+      backgroundColor: colors.white,
+    },
+    heart: { ...whiteDisc, position: 'absolute', alignSelf: 'center' },
+    title: {
+      color: colors.white,
+      fontSize: 28,
+      lineHeight: 36,
+      fontWeight: 'bold',
+      marginBottom: 8,
+      textAlign: 'center',
+    },
+    subtitle: {
+      color: colors.white,
+      fontSize: 16,
+      lineHeight: 22,
+      marginBottom: 24,
+      textAlign: 'center',
+    },
+    send: { alignSelf: 'stretch', marginBottom: 16 },
+    closeButton: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingVertical: 8,
+      paddingHorizontal: 16,
+    },
+    close: { color: colors.accent, fontSize: 18 },
+  }),
+);

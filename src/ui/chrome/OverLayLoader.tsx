@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { lightColors } from '../theme';
+import { makeStyles } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
 
 /** The loading veil. While it shows it takes every touch, so one tap sends once. */
 export function OverLayLoader({ isLoading }: { isLoading?: boolean }) {
+  const styles = useStyles();
+
   if (!isLoading) return null;
   return (
     <View
@@ -21,13 +23,15 @@ export function OverLayLoader({ isLoading }: { isLoading?: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  veil: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: lightColors.loaderBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    veil: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 1000,
+      elevation: 1000,
+      backgroundColor: colors.loaderBackground,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

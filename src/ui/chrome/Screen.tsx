@@ -9,7 +9,7 @@ import { MatchOverlay, type MatchedPerson } from './MatchOverlay';
 import { useInert, useScreenHeadingRef } from '../a11y';
 import { OverLayLoader } from './OverLayLoader';
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { makeStyles } from '../theme';
 
 type Props = {
   title?: string;
@@ -43,6 +43,8 @@ export function Screen({
   scrollable = true,
   children,
 }: Props) {
+  const styles = useStyles();
+
   const [matchShown, setMatchShown] = useState(isMatched);
   // Each new report (a change of either input while matched) shows the overlay again; adjusting
   // state during render avoids a frame without it.
@@ -111,25 +113,27 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
-  safe: {
-    flex: 1,
-    backgroundColor: lightColors.white,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 30,
-    paddingVertical: 8,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: '600',
-    color: lightColors.black,
-  },
-  blank: { width: 44 },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: {
+      flex: 1,
+      backgroundColor: colors.white,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 30,
+      paddingVertical: 8,
+    },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 16,
+      fontWeight: '600',
+      color: colors.black,
+    },
+    blank: { width: 44 },
+    scroll: { flex: 1 },
+    content: { flexGrow: 1 },
+  }),
+);

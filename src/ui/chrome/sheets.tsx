@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityRole, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { lightColors } from '../theme';
+import { makeStyles } from '../theme';
 
 /** The veil behind every bottom sheet; a tap on it closes the sheet. A plain function, so its
  * identity never changes and the sheet does not redraw for it. */
@@ -28,6 +28,8 @@ export function renderSheetBackdrop(props: BottomSheetBackdropProps) {
  * gesture root they need. Only the screens that open sheets have one, so the sheet library
  * loads with the first of them. */
 export function SheetHost({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+
   return (
     <GestureHandlerRootView style={styles.root}>
       <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
@@ -40,6 +42,8 @@ function WebSheetHandle({
   style,
   indicatorStyle,
 }: BottomSheetHandleProps & { style?: ViewProps['style']; indicatorStyle?: ViewProps['style'] }) {
+  const styles = useStyles();
+
   return (
     <View style={[styles.handle, style]} aria-hidden>
       <View style={[styles.indicator, indicatorStyle]} />
@@ -49,6 +53,8 @@ function WebSheetHandle({
 
 /** The sheet's white card, drawn only. */
 function WebSheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  const styles = useStyles();
+
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
@@ -75,15 +81,17 @@ export const sheetAccessibility = (title: string) => ({
 });
 
 // The library's own look of the handle and the card.
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  handle: { padding: 10 },
-  indicator: {
-    alignSelf: 'center',
-    width: 30,
-    height: 4,
-    borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
-  },
-  background: { backgroundColor: lightColors.white, borderRadius: 15 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    handle: { padding: 10 },
+    indicator: {
+      alignSelf: 'center',
+      width: 30,
+      height: 4,
+      borderRadius: 4,
+      backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    },
+    background: { backgroundColor: colors.white, borderRadius: 15 },
+  }),
+);

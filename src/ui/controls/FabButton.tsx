@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lightColors } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 
 type Props = {
   onPress?: () => void;
@@ -22,6 +22,9 @@ export function FabButton({
   style,
   disabled,
 }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,24 +36,26 @@ export function FabButton({
       style={({ pressed }) => [styles.fab, style, pressed && styles.pressed]}
       testID={testID}
     >
-      <Ionicons name={icon} size={26} color={lightColors.white} />
+      <Ionicons name={icon} size={26} color={colors.white} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: lightColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: lightColors.black,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    elevation: 6,
-  },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    fab: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: colors.black,
+      shadowOffset: { width: 0, height: 3 },
+      shadowOpacity: 0.3,
+      shadowRadius: 4,
+      elevation: 6,
+    },
+    pressed: { opacity: 0.7 },
+  }),
+);

@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { useContrastColors } from '../contrast';
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 
 type Props = { isVisible?: boolean; error?: string | null; testID?: string };
 
 /** The one-line message under a field; nothing unless visible with a message. */
 export function TextInputError({ isVisible, error, testID }: Props) {
-  const colors = useContrastColors();
+  const styles = useStyles();
+
+  const { colors } = useTheme();
   if (!isVisible || !error) return null;
   return (
     <Text
@@ -22,6 +23,8 @@ export function TextInputError({ isVisible, error, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  error: { color: lightColors.danger, fontSize: 14, lineHeight: 18, marginTop: 2 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    error: { color: colors.danger, fontSize: 14, lineHeight: 18, marginTop: 2 },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { latestBirthDate, openingDate, utcMidnight } from './birthDate';
 import type { VelmorDatePickerProps } from './VelmorDatePicker';
-import { lightColors } from '../theme';
+import { makeStyles, type ThemeColors } from '../theme';
 
 const dayText = (date: Date) => date.toISOString().slice(0, 10);
 
@@ -15,6 +15,7 @@ export function VelmorDatePicker({
   accessibilityLabel = 'Date of birth',
   initialDate,
 }: VelmorDatePickerProps) {
+  const inputStyle = useInputStyle();
   const [latest] = useState(latestBirthDate);
   const [day, setDay] = useState(() => dayText(openingDate(latest, initialDate)));
 
@@ -45,13 +46,14 @@ export function VelmorDatePicker({
   );
 }
 
-const inputStyle = {
+// A DOM style, not a React Native one.
+const useInputStyle = makeStyles((colors: ThemeColors) => ({
   fontSize: 18,
   padding: 12,
   borderRadius: 8,
-  border: `1px solid ${lightColors.silver}`,
-  color: lightColors.black,
-  backgroundColor: lightColors.white,
-} as const;
+  border: `1px solid ${colors.silver}`,
+  color: colors.black,
+  backgroundColor: colors.white,
+}));
 
 const styles = StyleSheet.create({ frame: { alignItems: 'center', paddingVertical: 8 } });

@@ -10,7 +10,7 @@ import { serverMessage } from '../../server/envelope';
 import type { Id } from '../../server/records';
 import { toggledProps } from '../a11y';
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 import { VectorAnimation } from '../VectorAnimation';
 
 export type EthnicRecord = { id: Id; name: string };
@@ -31,11 +31,13 @@ const recordsOf = (value: unknown): EthnicRecord[] | undefined =>
     : undefined;
 
 function Radio({ on }: { on: boolean }) {
+  const { colors } = useTheme();
+
   return (
     <Ionicons
       name={on ? 'radio-button-on' : 'radio-button-off'}
       size={22}
-      color={on ? lightColors.primary : lightColors.silver}
+      color={on ? colors.primary : colors.silver}
     />
   );
 }
@@ -48,6 +50,9 @@ function CustomAccordionView({
   onGroupSelected,
   onEthnicitySelected,
 }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const [expanded, setExpanded] = useState(false);
   const [loading, setLoading] = useState(false);
   const [ethnicities, setEthnicities] = useState<EthnicRecord[] | undefined>(undefined);
@@ -103,11 +108,7 @@ function CustomAccordionView({
       >
         <Radio on={groupChosen} />
         <Text style={styles.groupName}>{group.name}</Text>
-        <Ionicons
-          name={expanded ? 'chevron-up' : 'chevron-down'}
-          size={20}
-          color={lightColors.black}
-        />
+        <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={colors.black} />
       </Pressable>
       {expanded && (
         <Animated.View
@@ -149,31 +150,33 @@ function CustomAccordionView({
 
 export const CustomAccordion = memo(CustomAccordionView);
 
-const styles = StyleSheet.create({
-  item: {
-    borderWidth: 1,
-    borderColor: lightColors.background,
-    borderRadius: 8,
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    gap: 10,
-  },
-  groupName: { flex: 1, fontSize: 16, color: lightColors.black },
-  body: { paddingHorizontal: 14, paddingBottom: 10 },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  note: { fontSize: 14, color: lightColors.muted, paddingVertical: 6 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
-    paddingLeft: 20,
-  },
-  lineName: { fontSize: 16, color: lightColors.black },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    item: {
+      borderWidth: 1,
+      borderColor: colors.background,
+      borderRadius: 8,
+      marginBottom: 10,
+      overflow: 'hidden',
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 14,
+      paddingVertical: 14,
+      gap: 10,
+    },
+    groupName: { flex: 1, fontSize: 16, color: colors.black },
+    body: { paddingHorizontal: 14, paddingBottom: 10 },
+    loading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+    note: { fontSize: 14, color: colors.muted, paddingVertical: 6 },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingVertical: 10,
+      paddingLeft: 20,
+    },
+    lineName: { fontSize: 16, color: colors.black },
+  }),
+);

@@ -15,7 +15,7 @@ import type { Id } from '../../server/records';
 import { toggledProps, useCloseKeys, useFocusOnOpen } from '../a11y';
 import { renderSheetBackdrop, sheetAccessibility } from '../chrome/sheets';
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 
 export type DropdownOption = { id: Id; name: string };
 
@@ -92,6 +92,9 @@ export function DropdownField({
   onPress: () => void;
   testID?: string;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const names = chosen.map((option) => displayName(option.name));
   return (
     <Pressable
@@ -116,7 +119,7 @@ export function DropdownField({
           ))
         )}
       </View>
-      <Ionicons name="chevron-down" size={22} color={lightColors.black} />
+      <Ionicons name="chevron-down" size={22} color={colors.black} />
     </Pressable>
   );
 }
@@ -132,6 +135,8 @@ export const OptionRow = memo(function OptionRow({
   onPress: (option: DropdownOption) => void;
   large?: boolean;
 }) {
+  const styles = useStyles();
+
   const name = displayName(option.name);
   return (
     <Pressable
@@ -149,6 +154,8 @@ export const OptionRow = memo(function OptionRow({
 });
 
 export function SheetCaption() {
+  const styles = useStyles();
+
   return <Text style={styles.caption}>Tap to select or unselect</Text>;
 }
 
@@ -168,6 +175,8 @@ export function OptionSheet({
   children: ReactNode;
   snapPoints?: string[];
 }) {
+  const styles = useStyles();
+
   return (
     <BottomSheetModal
       {...sheetAccessibility(title)}
@@ -205,6 +214,8 @@ export function Dropdown({
   onSelected,
   testID = 'dropdown',
 }: Props) {
+  const styles = useStyles();
+
   const { ref, open, present, close, handleDismiss, contentRef } = useOptionSheet();
   const chosen = optionsOf(activeSelection);
   const list = optionsOf(options);
@@ -247,46 +258,48 @@ export function Dropdown({
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    minHeight: 56,
-    borderWidth: 1,
-    borderColor: lightColors.silver,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: lightColors.white,
-  },
-  values: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  title: { fontSize: 16, color: lightColors.muted },
-  chip: {
-    backgroundColor: lightColors.text_bubble,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
-  chipText: { fontSize: 14, lineHeight: 20, color: lightColors.black },
-  grabBar: { height: 5, width: 50, backgroundColor: lightColors.silver },
-  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: lightColors.background,
-  },
-  pressed: { opacity: 0.6 },
-  rowText: { fontSize: 16, color: lightColors.black },
-  check: { fontSize: 16, color: lightColors.green },
-  checkLarge: { fontSize: 24, color: lightColors.green },
-  caption: {
-    fontSize: 14,
-    lineHeight: 20,
-    color: lightColors.muted,
-    textAlign: 'center',
-    paddingTop: 8,
-  },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    field: {
+      minHeight: 56,
+      borderWidth: 1,
+      borderColor: colors.silver,
+      borderRadius: 8,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.white,
+    },
+    values: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    title: { fontSize: 16, color: colors.muted },
+    chip: {
+      backgroundColor: colors.text_bubble,
+      borderRadius: 14,
+      paddingHorizontal: 10,
+      paddingVertical: 3,
+    },
+    chipText: { fontSize: 14, lineHeight: 20, color: colors.black },
+    grabBar: { height: 5, width: 50, backgroundColor: colors.silver },
+    body: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.background,
+    },
+    pressed: { opacity: 0.6 },
+    rowText: { fontSize: 16, color: colors.black },
+    check: { fontSize: 16, color: colors.green },
+    checkLarge: { fontSize: 24, color: colors.green },
+    caption: {
+      fontSize: 14,
+      lineHeight: 20,
+      color: colors.muted,
+      textAlign: 'center',
+      paddingTop: 8,
+    },
+  }),
+);

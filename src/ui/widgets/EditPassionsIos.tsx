@@ -13,7 +13,7 @@ import {
 } from './PassionComponent';
 import { shiftItemToFirstPosition } from '../../server/helpers';
 import { useAppSelector } from '../../session/hooks';
-import { lightColors } from '../theme';
+import { makeStyles } from '../theme';
 
 type Props = {
   passion: Passion[];
@@ -43,6 +43,8 @@ export function EditPassionsIos({
   onItemAdded,
   onItemRemoved,
 }: Props) {
+  const styles = useStyles();
+
   const profilePassions = useAppSelector((state) => state.auth.userSession?.profile?.bio?.passions);
   const chosen = useMemo(() => listOf(updatedPassions), [updatedPassions]);
   const full = useMemo(() => listOf(passion), [passion]);
@@ -93,8 +95,10 @@ export function EditPassionsIos({
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: lightColors.white },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  foot: { alignItems: 'center', paddingVertical: 16 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.white },
+    content: { paddingHorizontal: 16, paddingBottom: 24 },
+    foot: { alignItems: 'center', paddingVertical: 16 },
+  }),
+);

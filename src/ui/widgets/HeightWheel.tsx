@@ -9,7 +9,7 @@ import {
   wheelActions,
   type HeightWheelProps,
 } from './heightWheelRows';
-import { fonts, lightColors } from '../theme';
+import { fonts, makeStyles } from '../theme';
 
 // Seven faces at 60 each make the wheel 300 high.
 const ITEM_HEIGHT = 60;
@@ -22,6 +22,8 @@ export function HeightWheel({
   onIndexChange,
   initialIndex = INITIAL_HEIGHT_INDEX,
 }: HeightWheelProps) {
+  const styles = useStyles();
+
   const { width } = useWindowDimensions();
   const { index, report, onAccessibilityAction } = useRowReport(initialIndex, onIndexChange);
   const data = useMemo<PickerItem<number>[]>(
@@ -53,8 +55,10 @@ export function HeightWheel({
   );
 }
 
-const styles = StyleSheet.create({
-  wheel: { height: 300, alignSelf: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: lightColors.black },
-  band: { backgroundColor: lightColors.accent, opacity: 0.35 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    wheel: { height: 300, alignSelf: 'center', justifyContent: 'center' },
+    text: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
+    band: { backgroundColor: colors.accent, opacity: 0.35 },
+  }),
+);

@@ -16,7 +16,7 @@ import { INITIAL_HEIGHT_INDEX, heights, type HeightRow } from './heights';
 import { WHEEL_HEIGHT, useRowReport, type HeightWheelProps } from './heightWheelRows';
 import { toggledProps } from '../a11y';
 import { Text } from '../Text';
-import { fonts, lightColors } from '../theme';
+import { fonts, makeStyles } from '../theme';
 
 const ROW_HEIGHT = 60;
 // Room above the first and below the last row so that every row can sit on the band.
@@ -33,6 +33,8 @@ const Row = memo(function Row({
   selected: boolean;
   onPress: (index: number) => void;
 }) {
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,6 +52,8 @@ export function HeightWheel({
   onIndexChange,
   initialIndex = INITIAL_HEIGHT_INDEX,
 }: HeightWheelProps) {
+  const styles = useStyles();
+
   const { width } = useWindowDimensions();
   const listRef = useRef<ScrollView>(null);
   const positioned = useRef(false);
@@ -101,19 +105,21 @@ export function HeightWheel({
   );
 }
 
-const styles = StyleSheet.create({
-  wheel: { height: WHEEL_HEIGHT, alignSelf: 'center' },
-  content: { paddingVertical: PAD },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: PAD,
-    height: ROW_HEIGHT,
-    backgroundColor: lightColors.accent,
-    opacity: 0.35,
-  },
-  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: lightColors.muted },
-  selected: { color: lightColors.black },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    wheel: { height: WHEEL_HEIGHT, alignSelf: 'center' },
+    content: { paddingVertical: PAD },
+    band: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: PAD,
+      height: ROW_HEIGHT,
+      backgroundColor: colors.accent,
+      opacity: 0.35,
+    },
+    row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    text: { fontFamily: fonts.regular, fontSize: 16, color: colors.muted },
+    selected: { color: colors.black },
+  }),
+);

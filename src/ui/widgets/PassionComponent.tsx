@@ -11,7 +11,7 @@ import { useCloseKeys, useFocusOnOpen } from '../a11y';
 import { renderSheetBackdrop, sheetAccessibility } from '../chrome/sheets';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 import { iconTarget } from '../TouchArea';
 
 export type { Passion };
@@ -90,6 +90,8 @@ export const PassionCell = memo(function PassionCell({
   onAdded: (item: Passion) => void;
   onRemoved: (item: Passion) => void;
 }) {
+  const styles = useStyles();
+
   return (
     <View style={styles.cell}>
       <PassionItem
@@ -135,6 +137,8 @@ export function PillButton({
   onPress: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -156,6 +160,9 @@ export function PassionSearchHead({
   onClose: () => void;
   onQueryChange: (text: string) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   return (
     <View style={styles.head}>
       <Pressable
@@ -166,7 +173,7 @@ export function PassionSearchHead({
         style={styles.closeIcon}
         testID="passions.close-icon"
       >
-        <Ionicons name="close" size={26} color={lightColors.black} />
+        <Ionicons name="close" size={26} color={colors.black} />
       </Pressable>
       <Text style={styles.heading}>Passions</Text>
       <Text style={styles.hint}>Select or search for any passions</Text>
@@ -182,6 +189,8 @@ export function PassionSearchHead({
 }
 
 export function NoResult({ query }: { query: string }) {
+  const styles = useStyles();
+
   return <Text style={styles.noResult}>{`No result found for ${query}`}</Text>;
 }
 
@@ -197,6 +206,8 @@ export function PassionComponent({
   onUpdatePassion,
   onDeletePassion,
 }: Props) {
+  const styles = useStyles();
+
   const { userData } = useAppContext();
   const chosen = useMemo(() => listOf(updatedPassions), [updatedPassions]);
   const isSelected = useSelection(chosen, userData?.profile?.bio?.passions);
@@ -320,35 +331,37 @@ export function PassionComponent({
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  cell: { width: '50%', padding: 4 },
-  more: { alignItems: 'center', marginTop: 12 },
-  pill: {
-    borderWidth: 1,
-    borderColor: lightColors.primary,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: lightColors.white,
-  },
-  pillText: { color: lightColors.primary, fontWeight: '600', fontSize: 16 },
-  pressed: { opacity: 0.7 },
-  sheet: { flex: 1, paddingHorizontal: 16, width: '100%' },
-  head: { paddingBottom: 12 },
-  // A 44-point target with the icon at its left, where it was drawn.
-  closeIcon: { ...iconTarget, alignSelf: 'flex-start', alignItems: 'flex-start' },
-  heading: {
-    fontSize: 22,
-    lineHeight: 30,
-    fontWeight: '700',
-    color: lightColors.black,
-    marginTop: 4,
-  },
-  hint: { fontSize: 14, lineHeight: 20, color: lightColors.muted },
-  results: { flex: 1 },
-  noResult: { fontSize: 16, color: lightColors.black, textAlign: 'center', marginTop: 24 },
-  foot: { alignItems: 'center', paddingVertical: 12 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+    cell: { width: '50%', padding: 4 },
+    more: { alignItems: 'center', marginTop: 12 },
+    pill: {
+      borderWidth: 1,
+      borderColor: colors.primary,
+      borderRadius: 24,
+      paddingHorizontal: 24,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.white,
+    },
+    pillText: { color: colors.primary, fontWeight: '600', fontSize: 16 },
+    pressed: { opacity: 0.7 },
+    sheet: { flex: 1, paddingHorizontal: 16, width: '100%' },
+    head: { paddingBottom: 12 },
+    // A 44-point target with the icon at its left, where it was drawn.
+    closeIcon: { ...iconTarget, alignSelf: 'flex-start', alignItems: 'flex-start' },
+    heading: {
+      fontSize: 22,
+      lineHeight: 30,
+      fontWeight: '700',
+      color: colors.black,
+      marginTop: 4,
+    },
+    hint: { fontSize: 14, lineHeight: 20, color: colors.muted },
+    results: { flex: 1 },
+    noResult: { fontSize: 16, color: colors.black, textAlign: 'center', marginTop: 24 },
+    foot: { alignItems: 'center', paddingVertical: 12 },
+  }),
+);

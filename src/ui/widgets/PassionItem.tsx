@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { toggledProps } from '../a11y';
 import { Text } from '../Text';
-import { lightColors } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 import { slopFor, TOUCH_TARGET, WebTouchArea } from '../TouchArea';
 
 const CHIP_HEIGHT = 36;
@@ -30,6 +30,9 @@ function PassionItemView({
   style,
   testID,
 }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const [active, setActive] = useState(isActive);
 
   const handlePress = () => {
@@ -59,7 +62,7 @@ function PassionItemView({
       <Ionicons
         name={active ? 'checkmark-circle' : 'add-circle-outline'}
         size={18}
-        color={active ? lightColors.white : lightColors.black}
+        color={active ? colors.white : colors.black}
       />
       <WebTouchArea slop={CHIP_SLOP} />
     </Pressable>
@@ -68,20 +71,22 @@ function PassionItemView({
 
 export const PassionItem = memo(PassionItemView);
 
-const styles = StyleSheet.create({
-  chip: {
-    height: CHIP_HEIGHT,
-    borderRadius: CHIP_HEIGHT / 2,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 6,
-  },
-  off: { backgroundColor: lightColors.text_bubble },
-  on: { backgroundColor: lightColors.primary },
-  pressed: { opacity: 0.7 },
-  label: { flexShrink: 1, fontSize: 14, lineHeight: 18, fontWeight: '600' },
-  labelOff: { color: lightColors.black },
-  labelOn: { color: lightColors.white },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    chip: {
+      height: CHIP_HEIGHT,
+      borderRadius: CHIP_HEIGHT / 2,
+      paddingHorizontal: 14,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 6,
+    },
+    off: { backgroundColor: colors.text_bubble },
+    on: { backgroundColor: colors.primary },
+    pressed: { opacity: 0.7 },
+    label: { flexShrink: 1, fontSize: 14, lineHeight: 18, fontWeight: '600' },
+    labelOff: { color: colors.black },
+    labelOn: { color: colors.white },
+  }),
+);
