@@ -6,7 +6,7 @@ import { PreferenceScreen } from './PreferenceScreen';
 import { SwitchSelection } from './SwitchSelection';
 import type { AppContextValue } from '../session/AppContext';
 import { renderScreen, testUser } from '../testing/render';
-import { lightColors } from '../ui/theme';
+import { darkColors, lightColors } from '../ui/theme';
 
 const KM = 'Use kilometres instead of miles';
 const LAST_NAME = 'Show your last name on your public profile';
@@ -100,6 +100,29 @@ describe('PreferenceScreen', () => {
       expect(switchOf(title)).toHaveProp('value', false);
     },
   );
+
+  it('"Appearance" applies the choice at once and keeps it across a restart', async () => {
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    let { unmount } = await openFromHost();
+    expect(radio('System')).toBeChecked();
+    expect(screen.getByText('Units')).toHaveStyle({ color: lightColors.black });
+
+    await fireEvent.press(radio('Dark'));
+    expect(radio('Dark')).toBeChecked();
+    expect(radio('System')).not.toBeChecked();
+    expect(screen.getByText('Units')).toHaveStyle({ color: darkColors.black });
+
+    await unmount();
+    ({ unmount } = await openFromHost());
+    await waitFor(() => expect(radio('Dark')).toBeChecked());
+    expect(screen.getByText('Units')).toHaveStyle({ color: darkColors.black });
+
+    await fireEvent.press(radio('Light'));
+    await unmount();
+    await openFromHost();
+    await waitFor(() => expect(radio('Light')).toBeChecked());
+    expect(screen.getByText('Units')).toHaveStyle({ color: lightColors.black });
+  });
 
   it('"Blocked contacts" opens BlockedContacts without parameters', async () => {
     await openFromHost();

@@ -10,6 +10,7 @@ import { useAppContext } from '../session/AppContext';
 import { Screen } from '../ui/chrome/Screen';
 import { Text } from '../ui/Text';
 import { makeStyles, useTheme } from '../ui/theme';
+import { useAppearance, type AppearanceChoice } from '../ui/ThemeProvider';
 
 export const UNITS_TEXT = 'Switch between the imperial and metric measurement system';
 export const NOTIFICATIONS_TEXT =
@@ -17,7 +18,50 @@ export const NOTIFICATIONS_TEXT =
 export const BLOCKED_TEXT =
   'Select people fron your contact list you don’t want to see or be seen by on Velmor.';
 
-/** Display settings. Only the distance unit is kept; it is stored on the phone, never sent. */
+const APPEARANCES: readonly { choice: AppearanceChoice; label: string }[] = [
+  { choice: 'system', label: 'System' },
+  { choice: 'light', label: 'Light' },
+  { choice: 'dark', label: 'Dark' },
+];
+
+/** "Appearance": follow the phone, or always light or dark; applies at once. */
+function AppearanceChoices() {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const { appearance, setAppearance } = useAppearance();
+  return (
+    <View style={styles.choices} accessibilityRole="radiogroup" aria-label="Appearance">
+      {APPEARANCES.map(({ choice, label }) => {
+        const chosen = appearance === choice;
+        return (
+          <Pressable
+            key={choice}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
+            onPress={() => setAppearance(choice)}
+            style={({ pressed }) => [
+              styles.choice,
+              chosen && styles.chosen,
+              pressed && styles.pressed,
+            ]}
+            testID={`preference.appearance.${choice}`}
+          >
+            <Ionicons
+              name={chosen ? 'radio-button-on' : 'radio-button-off'}
+              size={20}
+              color={chosen ? colors.primary : colors.silver}
+            />
+            <Text style={styles.choiceLabel}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Display settings. The distance unit and the appearance are kept on the phone, never sent. */
 export function PreferenceScreen({ navigation }: MainScreenProps<'Preference'>) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -56,6 +100,10 @@ export function PreferenceScreen({ navigation }: MainScreenProps<'Preference'>) 
             toggleSwitch={toggleSwitchKilometers}
             testID="preference.kilometers"
           />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.heading}>Appearance</Text>
+          <AppearanceChoices />
         </View>
         <View style={styles.card}>
           <Text style={styles.heading}>Notifications</Text>
@@ -108,5 +156,16 @@ const useStyles = makeStyles((colors) =>
     blockedTexts: { flex: 1, marginRight: 8 },
     blockedTitle: { fontSize: 16, color: colors.black, paddingHorizontal: 10 },
     pressed: { opacity: 0.6 },
+    choices: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingVertical: 6 },
+    choice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 44,
+      paddingHorizontal: 10,
+      marginRight: 6,
+      borderRadius: 22,
+    },
+    chosen: { backgroundColor: colors.snow },
+    choiceLabel: { fontSize: 14, color: colors.black, marginLeft: 6 },
   }),
 );

@@ -12,6 +12,7 @@ import type { SessionUser } from '../server/records';
 import { AppContextProvider, useAppContext, type AppContextValue } from '../session/AppContext';
 import { createStore, runLoginUser, type AppStore } from '../session/store';
 import { NoticeHost } from '../ui/notices';
+import { ThemeProvider } from '../ui/ThemeProvider';
 
 type RenderScreenOptions = {
   /** Route name the screen is mounted under (defaults to "Screen"). */
@@ -61,15 +62,17 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
   const utils = await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <Provider store={store}>
-        <AppContextProvider>
-          <SafeAreaProvider>
-            <ContextProbe onContext={options.onContext} />
-            <NavigationContainer ref={navigation}>
-              {options.wrap ? options.wrap(tree) : tree}
-            </NavigationContainer>
-            <NoticeHost />
-          </SafeAreaProvider>
-        </AppContextProvider>
+        <ThemeProvider>
+          <AppContextProvider>
+            <SafeAreaProvider>
+              <ContextProbe onContext={options.onContext} />
+              <NavigationContainer ref={navigation}>
+                {options.wrap ? options.wrap(tree) : tree}
+              </NavigationContainer>
+              <NoticeHost />
+            </SafeAreaProvider>
+          </AppContextProvider>
+        </ThemeProvider>
       </Provider>
     </GestureHandlerRootView>,
   );
