@@ -66,7 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
+    // Follows the phone's light or dark setting; Preferences can fix either.
+    userInterfaceStyle: 'automatic',
     ios: {
       supportsTablet: false,
       bundleIdentifier: 'app.velmor',
@@ -102,7 +103,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       [
         'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          backgroundColor: '#FFFFFF',
+          dark: { image: './assets/splash-icon-dark.png', backgroundColor: '#121214' },
+        },
       ],
       // One position while the app is in use: no "always" location, no motion activity.
       [

@@ -12,6 +12,11 @@ ACCENT = (0xE4, 0xD1, 0xB8)
 SNOW = (0xF5, 0xF5, 0xF7)
 SILVER = (0x84, 0x92, 0xA6)
 WHITE = (255, 255, 255)
+# The dark palette's tones, for the artwork shown in dark appearance.
+DARK_PRIMARY = (0xF0, 0x7A, 0x80)
+DARK_SNOW = (0x1F, 0x1F, 0x24)
+DARK_ACCENT = (0x5C, 0x4B, 0x37)
+DARK_FIGURE = (0x4E, 0x55, 0x62)
 
 
 def write_png(path, size, pixel):
@@ -85,7 +90,7 @@ def logo(size):
     return pixel
 
 
-def portrait(size):
+def portrait(size, top=SNOW, bottom=ACCENT, figure=SILVER):
     w, h = size
 
     def head(px, py):
@@ -96,8 +101,8 @@ def portrait(size):
 
     def pixel(x, y):
         t = coverage(lambda a, b: head(a, b) or body(a, b), x, y, 2)
-        base = mix(SNOW, ACCENT, y / h * 0.5)
-        return (*mix(base, SILVER, t), 255)
+        base = mix(top, bottom, y / h * 0.5)
+        return (*mix(base, figure, t), 255)
 
     return pixel
 
@@ -112,3 +117,5 @@ if __name__ == "__main__":
     write_png(OUT / "android-icon-monochrome.png", (512, 512), heart_icon(512, WHITE, WHITE, 0.2, True))
     write_png(OUT / "favicon.png", (48, 48), logo(48))
     write_png(OUT / "placeholder.png", (300, 400), portrait((300, 400)))
+    write_png(OUT / "placeholder-dark.png", (300, 400), portrait((300, 400), DARK_SNOW, DARK_ACCENT, DARK_FIGURE))
+    write_png(OUT / "splash-icon-dark.png", (512, 512), heart_icon(512, WHITE, DARK_PRIMARY, transparent=True))

@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { placeholderImage } from '../ui/placeholderImage';
+import { usePlaceholderImage } from '../ui/placeholderImage';
 import { Text } from '../ui/Text';
 import { makeStyles, useTheme } from '../ui/theme';
 
@@ -51,6 +51,7 @@ const rgbOf = (hex: string) =>
 function ExploreListItemView({ title, size, image, onPress }: Props) {
   const styles = useStyles();
   const shadowRgb = rgbOf(useTheme().colors.shadow);
+  const placeholder = usePlaceholderImage();
 
   const scale = useSharedValue(0);
   const opacity = useSharedValue(0);
@@ -99,8 +100,8 @@ function ExploreListItemView({ title, size, image, onPress }: Props) {
       >
         <View style={styles.backdrop} />
         <Image
-          source={typeof image === 'string' && image !== '' ? { uri: image } : placeholderImage()}
-          placeholder={placeholderImage()}
+          source={typeof image === 'string' && image !== '' ? { uri: image } : placeholder}
+          placeholder={placeholder}
           contentFit="cover"
           cachePolicy="memory-disk"
           style={styles.picture}

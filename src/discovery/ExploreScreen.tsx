@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -30,6 +29,7 @@ import {
 import { problemTitle, type EnvelopeResponse } from '../server/envelope';
 import { isRecord } from '../server/helpers';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { SchemeStatusBar } from '../ui/chrome/SchemeStatusBar';
 import { Text } from '../ui/Text';
 import { makeStyles, useTheme } from '../ui/theme';
 import { iconTarget } from '../ui/TouchArea';
@@ -195,7 +195,7 @@ export function ExploreScreen() {
       edges={['top', 'left', 'right']}
     >
       {/* Edge to edge: the bar is always drawn over the screen, here with dark content. */}
-      <StatusBar style="dark" />
+      <SchemeStatusBar />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Explore

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { WelcomeArt } from './WelcomeArt';
 import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Logo } from '../ui/chrome/Logo';
+import { SchemeStatusBar } from '../ui/chrome/SchemeStatusBar';
 import { Text } from '../ui/Text';
 import { makeStyles } from '../ui/theme';
 
@@ -16,7 +16,7 @@ export function FaceBookLogin({ navigation }: AuthScreenProps<'FacebookLogin'>) 
 
   return (
     <SafeAreaView style={styles.safe}>
-      <StatusBar style="dark" />
+      <SchemeStatusBar />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Logo style={styles.logo} />
         <View style={styles.picture}>

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,6 +16,7 @@ import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
 import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Logo } from '../ui/chrome/Logo';
+import { SchemeStatusBar } from '../ui/chrome/SchemeStatusBar';
 import { Text } from '../ui/Text';
 import { makeStyles } from '../ui/theme';
 
@@ -220,7 +220,7 @@ export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: Carou
 
   return (
     <SafeAreaView style={styles.safe}>
-      <StatusBar style="dark" />
+      <SchemeStatusBar />
       <Logo style={styles.logo} />
       <Animated.FlatList
         ref={listRef as never}

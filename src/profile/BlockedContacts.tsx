@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { failureText, serverMessage } from '../server/envelope';
 import { textOf, isRecord } from '../server/helpers';
 import { BackArrow } from '../ui/chrome/BackArrow';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { SchemeStatusBar } from '../ui/chrome/SchemeStatusBar';
 import { FloatingLabelInput } from '../ui/controls';
 import { Text } from '../ui/Text';
 import { makeStyles } from '../ui/theme';
@@ -170,7 +170,7 @@ export function BlockedContacts({ navigation }: MainScreenProps<'BlockedContacts
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
+      <SchemeStatusBar />
       <FlatList
         data={shown}
         keyExtractor={keyOf}

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import { CurrentUserLoader } from '../session/CurrentUserLoader';
 import { endSession, keepSignedInUser } from '../session/endSession';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { OverLayLoader } from '../ui/chrome/OverLayLoader';
+import { SchemeStatusBar } from '../ui/chrome/SchemeStatusBar';
 import { Text } from '../ui/Text';
 import { makeStyles } from '../ui/theme';
 
@@ -109,7 +109,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
+      <SchemeStatusBar />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.head}>
           <ProfileOutline image={picture} />

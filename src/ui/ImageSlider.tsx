@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { placeholderImage } from './placeholderImage';
+import { usePlaceholderImage } from './placeholderImage';
 import { TextScrim } from './TextScrim';
 import { makeStyles, useTheme } from './theme';
 import { slopFor, WebTouchArea } from './TouchArea';
@@ -31,9 +31,9 @@ type Props = {
   alt?: string;
 };
 
-const sourceOf = (item: SlideItem | null | undefined) => {
+const sourceOf = (item: SlideItem | null | undefined, placeholder: ImageSource | number) => {
   const path = item?.path;
-  return typeof path === 'string' && path.trim() !== '' ? { uri: path } : placeholderImage();
+  return typeof path === 'string' && path.trim() !== '' ? { uri: path } : placeholder;
 };
 
 /** The picture carousel: every `interval` ms the picture fades out, the next one comes, and it
@@ -49,6 +49,7 @@ export function ImageSlider({
   const { colors } = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const placeholder = usePlaceholderImage();
   const pictures = Array.isArray(images) ? images : [];
   const count = pictures.length;
   // Counts changes of picture; also restarts the timer when a single picture "changes" to itself.
@@ -80,7 +81,7 @@ export function ImageSlider({
       <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]} testID="slider.fade">
         <Image
           accessibilityIgnoresInvertColors
-          source={sourceOf(current)}
+          source={sourceOf(current, placeholder)}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"

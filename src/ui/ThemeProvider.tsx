@@ -1,3 +1,4 @@
+import * as SystemUI from 'expo-system-ui';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance, Platform, useColorScheme } from 'react-native';
 
@@ -53,6 +54,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       if (typeof document !== 'undefined') document.documentElement.style.colorScheme = scheme;
     } else {
       Appearance.setColorScheme(appearance === 'system' ? 'unspecified' : appearance);
+      // The root view shows while the keyboard opens and screens change.
+      SystemUI.setBackgroundColorAsync(themes[scheme].colors.white).catch(() => undefined);
     }
   }, [appearance, scheme]);
 

@@ -116,8 +116,8 @@ const useStyles = makeStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'space-between',
     },
-    text: { fontSize: 16, color: colors.black, flex: 1 },
+    text: { fontSize: 16, color: colors.notice_text, flex: 1 },
     icon: { width: 12, height: 12, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-    iconGlyph: { fontSize: 10, lineHeight: 12, color: colors.black },
+    iconGlyph: { fontSize: 10, lineHeight: 12, color: colors.notice_text },
   }),
 );

@@ -1,7 +1,10 @@
 import {
   CommonActions,
+  DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
+  type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { Suspense, createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +20,7 @@ import type { MainStackParamList } from '../../routes/types';
 import { useAppSelector } from '../../session/hooks';
 import type { RootState } from '../../session/store';
 import { OfflineBar } from '../../ui/OfflineBar';
+import { useTheme, type ThemeColors } from '../../ui/theme';
 import { StartupView } from '../FirstFrame';
 
 export const navigationRef = createNavigationContainerRef<MainStackParamList>();
@@ -46,11 +50,35 @@ function useGoOnAfterSignIn(isAuthorized: boolean) {
   }, [isAuthorized]);
 }
 
+// The navigators' own surfaces (headers, tab bar, the backdrop between screens). Light keeps the
+// library's default; dark takes the palette so nothing flashes light between screens.
+const darkThemes = new WeakMap<ThemeColors, NavigationTheme>();
+function navigationThemeOf(dark: boolean, colors: ThemeColors): NavigationTheme {
+  if (!dark) return DefaultTheme;
+  let theme = darkThemes.get(colors);
+  if (!theme) {
+    theme = {
+      ...DarkTheme,
+      colors: {
+        primary: colors.primary,
+        background: colors.white,
+        card: colors.snow,
+        text: colors.black,
+        border: colors.snow,
+        notification: colors.primary,
+      },
+    };
+    darkThemes.set(colors, theme);
+  }
+  return theme;
+}
+
 /** Shows the signed-in stack exactly while the store says a user is signed in. The signed-in
  * stack's module is required when it is first shown. */
 export function Navigator() {
   const isAuthorized = useAppSelector((state) => state.auth.isAuthorized);
   useGoOnAfterSignIn(isAuthorized);
+  const { dark, colors } = useTheme();
   // Asked while the container reads an address, which may be before this render's effects.
   const store = useStore<RootState>();
   const [linking] = useState(() =>
@@ -83,6 +111,7 @@ export function Navigator() {
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
+            theme={navigationThemeOf(dark, colors)}
             onReady={() => followNavigation(navigationRef)}
           >
             {/* A stack whose module is still arriving keeps the start-up look, not a blank. */}

@@ -47,7 +47,7 @@ import {
 import { placeOf, type Decided } from './deckStack';
 import { DECK_TEXT_MAX_SCALE, FULL_CARD } from './useDeckSize';
 import type { Candidate } from '../../server/Candidate';
-import { placeholderImage } from '../../ui/placeholderImage';
+import { usePlaceholderImage } from '../../ui/placeholderImage';
 import { Text } from '../../ui/Text';
 import { TextScrim } from '../../ui/TextScrim';
 import { makeStyles, useTheme, type ThemeColors } from '../../ui/theme';
@@ -368,6 +368,7 @@ const PictureLayer = memo(function PictureLayer({
 /** The main picture over the thumbnail (only when they differ), named after the person. The
  * pieces of a card that do not depend on its place in the deck are drawn once per card. */
 const CardPictures = memo(function CardPictures({ candidate }: { candidate: Candidate }) {
+  const placeholder = usePlaceholderImage();
   const main = pictureOf(candidate.default_image);
   const thumbnail = pictureOf(candidate.thumbnail);
   const shown = main ?? thumbnail;
@@ -388,7 +389,7 @@ const CardPictures = memo(function CardPictures({ candidate }: { candidate: Cand
       )}
       <Image
         accessibilityIgnoresInvertColors
-        source={shown ? { uri: shown } : placeholderImage()}
+        source={shown ? { uri: shown } : placeholder}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"

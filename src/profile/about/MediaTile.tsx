@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { MediaItem } from '../../server/records';
-import { placeholderImage } from '../../ui/placeholderImage';
+import { usePlaceholderImage } from '../../ui/placeholderImage';
 import { Text } from '../../ui/Text';
 import { makeStyles } from '../../ui/theme';
 
@@ -27,9 +27,10 @@ function MediaTileView({ item, index, onLongPress }: Props) {
   const to = (value: number) => {
     scale.set(withTiming(value, { duration: TILE_SCALE_MS }));
   };
+  const placeholder = usePlaceholderImage();
   const isDefault = item.is_default === true;
   const source =
-    typeof item.path === 'string' && item.path !== '' ? { uri: item.path } : placeholderImage();
+    typeof item.path === 'string' && item.path !== '' ? { uri: item.path } : placeholder;
 
   return (
     <Pressable

@@ -4,7 +4,7 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCloseKeys, useFocusOnOpen } from '../../ui/a11y';
-import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
+import { renderSheetBackdrop, sheetAccessibility, useSheetColours } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { makeStyles, useTheme } from '../../ui/theme';
 
@@ -20,6 +20,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
 ) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const sheetColours = useSheetColours();
 
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
@@ -45,6 +46,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
   return (
     <BottomSheetModal
       {...sheetAccessibility('Select file')}
+      {...sheetColours}
       ref={sheetRef}
       // As tall as its title and two rows (a fifth of a tall phone): a fixed share of a short
       // screen, or at large text, would cut off "Video".

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import type { EditorHeight } from './editorHeights';
 import { toggledProps, useCloseKeys, useFocusOnOpen } from '../../ui/a11y';
-import { renderSheetBackdrop, sheetAccessibility } from '../../ui/chrome/sheets';
+import { renderSheetBackdrop, sheetAccessibility, useSheetColours } from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { makeStyles, useTheme } from '../../ui/theme';
 
@@ -60,6 +60,7 @@ export function DropdownHeight({
 }: Props) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const sheetColours = useSheetColours();
 
   const sheetRef = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
@@ -125,6 +126,7 @@ export function DropdownHeight({
       </Pressable>
       <BottomSheetModal
         {...sheetAccessibility(title)}
+        {...sheetColours}
         ref={sheetRef}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { BackArrow } from './BackArrow';
 import { Logo } from './Logo';
 import { OverLayLoader } from './OverLayLoader';
 import { makeStyles } from '../theme';
+import { SchemeStatusBar } from './SchemeStatusBar';
 
 type Props = { onBackPressed?: () => void; isLoading?: boolean; children?: ReactNode };
 
@@ -18,7 +18,7 @@ export function AuthScreen({ onBackPressed, isLoading = false, children }: Props
   return (
     <View style={styles.root}>
       <SafeAreaView style={styles.safe}>
-        <StatusBar style="dark" />
+        <SchemeStatusBar />
         <View style={styles.topBar}>
           <BackArrow onPress={onBackPressed} />
           <Logo style={styles.logo} />

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useInert, useScreenHeadingRef } from '../a11y';
 import { OverLayLoader } from './OverLayLoader';
 import { Text } from '../Text';
 import { makeStyles } from '../theme';
+import { SchemeStatusBar } from './SchemeStatusBar';
 
 type Props = {
   title?: string;
@@ -62,7 +62,7 @@ export function Screen({
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
+      <SchemeStatusBar />
       <View ref={content} style={styles.scroll} aria-hidden={matchShown}>
         {isheaderVisible && (
           <View style={styles.header}>

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityRole, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { makeStyles } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 
 /** The veil behind every bottom sheet; a tap on it closes the sheet. A plain function, so its
  * identity never changes and the sheet does not redraw for it. */
@@ -80,6 +80,15 @@ export const sheetAccessibility = (title: string) => ({
   accessibilityLabel: title,
 });
 
+/** The card's and the handle's colours in a dark palette; light keeps the library's own look. */
+export function useSheetColours() {
+  const { dark } = useTheme();
+  const styles = useStyles();
+  return dark
+    ? { backgroundStyle: styles.darkBackground, handleIndicatorStyle: styles.darkIndicator }
+    : {};
+}
+
 // The library's own look of the handle and the card.
 const useStyles = makeStyles((colors) =>
   StyleSheet.create({
@@ -93,5 +102,7 @@ const useStyles = makeStyles((colors) =>
       backgroundColor: 'rgba(0, 0, 0, 0.75)',
     },
     background: { backgroundColor: colors.white, borderRadius: 15 },
+    darkBackground: { backgroundColor: colors.white },
+    darkIndicator: { backgroundColor: colors.silver },
   }),
 );

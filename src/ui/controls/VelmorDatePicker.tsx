@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import DatePicker from 'react-native-date-picker';
 
 import { latestBirthDate, openingDate } from './birthDate';
+import { useTheme } from '../theme';
 
 export type VelmorDatePickerProps = {
   /** Receives the chosen day as ISO-8601 UTC text with milliseconds. */
@@ -23,6 +24,7 @@ export function VelmorDatePicker({
   accessibilityLabel = 'Date of birth',
   initialDate,
 }: VelmorDatePickerProps) {
+  const { dark } = useTheme();
   const [latest] = useState(latestBirthDate);
   const [date, setDate] = useState(() => openingDate(latest, initialDate));
 
@@ -31,7 +33,7 @@ export function VelmorDatePicker({
       date={date}
       maximumDate={latest}
       mode="date"
-      theme="light"
+      theme={dark ? 'dark' : 'light'}
       // Days are whole UTC days, so the wheel shows them in UTC whatever the phone's zone.
       timeZoneOffsetInMinutes={0}
       onDateChange={(next) => {

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../server/records';
 import { toggledProps, useCloseKeys, useFocusOnOpen } from '../a11y';
-import { renderSheetBackdrop, sheetAccessibility } from '../chrome/sheets';
+import { renderSheetBackdrop, sheetAccessibility, useSheetColours } from '../chrome/sheets';
 import { Text } from '../Text';
 import { makeStyles, useTheme } from '../theme';
 
@@ -176,10 +176,12 @@ export function OptionSheet({
   snapPoints?: string[];
 }) {
   const styles = useStyles();
+  const sheetColours = useSheetColours();
 
   return (
     <BottomSheetModal
       {...sheetAccessibility(title)}
+      {...sheetColours}
       ref={sheetRef}
       snapPoints={snapPoints}
       enableDynamicSizing={!snapPoints}

@@ -8,7 +8,7 @@ import { searchPassionByName, shiftItemToFirstPosition } from '../../server/help
 import type { PassionItem as Passion } from '../../server/records';
 import { useAppContext } from '../../session/AppContext';
 import { useCloseKeys, useFocusOnOpen } from '../a11y';
-import { renderSheetBackdrop, sheetAccessibility } from '../chrome/sheets';
+import { renderSheetBackdrop, sheetAccessibility, useSheetColours } from '../chrome/sheets';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
 import { Text } from '../Text';
 import { makeStyles, useTheme } from '../theme';
@@ -207,6 +207,7 @@ export function PassionComponent({
   onDeletePassion,
 }: Props) {
   const styles = useStyles();
+  const sheetColours = useSheetColours();
 
   const { userData } = useAppContext();
   const chosen = useMemo(() => listOf(updatedPassions), [updatedPassions]);
@@ -290,6 +291,7 @@ export function PassionComponent({
       </View>
       <BottomSheetModal
         {...sheetAccessibility('Passions')}
+        {...sheetColours}
         ref={sheetRef}
         snapPoints={['80%']}
         enableDynamicSizing={false}
