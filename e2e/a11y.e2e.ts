@@ -1,5 +1,5 @@
-/* Every main screen and state, checked by axe-core as it is shown: a journey fails on any
- * serious or critical finding. Text in a colour the design fixes (the palette's silver
+/* Every main screen and state, checked by axe-core as it is shown, in the browser's light and
+ * dark colour schemes: a journey fails on any serious or critical finding. Text in a colour the design fixes (the palette's silver
  * captions, the deck's silver labels) may fall short of AA contrast; those findings are
  * listed in the report instead, with their ratios, so the list stays in view. When the browser
  * asks for more contrast, the app draws those in darker variants, and nothing is let off. */
@@ -53,12 +53,31 @@ const isFixedColour = ({ text = '', colours = '' }: Finding) =>
       colours.startsWith(`${fixed.fg} on ${fixed.bg ?? ''}`) && fixed.text.test(text.trim()),
   );
 
+type Scheme = 'light' | 'dark';
+
+/** The main screens, pictured in each scheme for the test's report. */
+const PICTURED = new Set([
+  'Welcome',
+  'Login',
+  'Names',
+  'Home',
+  'Candidate detail',
+  'Explore',
+  'Matches',
+  'Chats',
+  'Chat room',
+  'Profile',
+  'Preferences',
+]);
+
 class Audit {
   readonly failures: Finding[] = [];
   readonly fixedColours: Finding[] = [];
   /** `strict`: the fixed colours fail too (their higher-contrast variants are on). */
   constructor(
     private readonly page: Page,
+    private readonly info: TestInfo,
+    private readonly scheme: Scheme,
     private readonly strict = false,
   ) {}
 
@@ -66,6 +85,12 @@ class Audit {
     const page = this.page;
     // Labels and overlays move for 200-300 ms; measure what rests on the screen.
     await page.waitForTimeout(400);
+    if (PICTURED.has(screen)) {
+      await this.info.attach(`${screen} (${this.scheme})`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    }
     // A notice fading in or out is measured at rest, fully shown or gone.
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="notice"]')].every((notice) => {
@@ -94,7 +119,7 @@ class Audit {
         const data = (node.any[0]?.data ?? {}) as Record<string, unknown>;
         const colours = `${String(data.fgColor)} on ${String(data.bgColor)}`;
         const finding: Finding = {
-          screen,
+          screen: `${screen} (${this.scheme})`,
           text,
           colours,
           rule: violation.id,
@@ -112,7 +137,8 @@ class Audit {
   }
 
   /** Lists the fixed colours below AA and fails on every other serious or critical finding. */
-  finish(info: TestInfo): void {
+  finish(): void {
+    const info = this.info;
     const lines = (items: Finding[]) =>
       items.map((f) => `${f.screen} | ${f.rule} | ${f.where} | ${f.detail}`).join('\n');
     // The fixed colours below AA, with their ratios, for the record.
@@ -304,16 +330,20 @@ const TOURS = [
   { name: 'the signed-in screens', tour: signedInTour },
 ];
 
-for (const contrast of ['no-preference', 'more'] as const) {
-  test.describe(contrast === 'more' ? 'with more contrast' : 'as designed', () => {
-    test.use({ contrast });
-    for (const { name, tour } of TOURS) {
-      test(name, async ({ page }, info) => {
-        test.setTimeout(120_000);
-        const audit = new Audit(page, contrast === 'more');
-        await tour(page, audit);
-        audit.finish(info);
-      });
-    }
-  });
+// Light as designed and with more contrast, and the same in the dark scheme.
+for (const scheme of ['light', 'dark'] as const) {
+  for (const contrast of ['no-preference', 'more'] as const) {
+    const condition = contrast === 'more' ? 'with more contrast' : 'as designed';
+    test.describe(`${scheme} scheme, ${condition}`, () => {
+      test.use({ colorScheme: scheme, contrast });
+      for (const { name, tour } of TOURS) {
+        test(name, async ({ page }, info) => {
+          test.setTimeout(120_000);
+          const audit = new Audit(page, info, scheme, contrast === 'more');
+          await tour(page, audit);
+          audit.finish();
+        });
+      }
+    });
+  }
 }

@@ -52,6 +52,39 @@ test('kilometres switched on in the preferences change the deck’s distances, a
   await expect(page.getByRole('switch', { name: 'Use kilometres instead of miles' })).toBeChecked();
 });
 
+test('"Appearance": Dark applies at once and after a reload; System follows the browser', async ({
+  page,
+}) => {
+  // The body text colour of each palette, as the browser reports it.
+  const LIGHT_TEXT = 'rgb(33, 33, 33)';
+  const DARK_TEXT = 'rgb(236, 236, 239)';
+  const unitsColour = () =>
+    page.getByText('Units', { exact: true }).evaluate((e) => getComputedStyle(e).color);
+  const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await loginAs(page, DEMO.username, DEMO.password);
+  await openProfileRow(page, 'Preferences');
+  await expect(radio('System')).toBeChecked();
+  expect(await unitsColour()).toBe(LIGHT_TEXT);
+
+  await radio('Dark').click();
+  await expect(radio('Dark')).toBeChecked();
+  await expect.poll(unitsColour).toBe(DARK_TEXT);
+
+  await page.reload();
+  await openProfileRow(page, 'Preferences');
+  await expect(radio('Dark')).toBeChecked();
+  await expect.poll(unitsColour).toBe(DARK_TEXT);
+
+  await radio('System').click();
+  await expect.poll(unitsColour).toBe(LIGHT_TEXT);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(unitsColour).toBe(DARK_TEXT);
+  await radio('Light').click();
+  await expect.poll(unitsColour).toBe(LIGHT_TEXT);
+});
+
 test('blocked contacts lists blake and quinn; unblocking blake says so and drops him', async ({
   page,
 }) => {
