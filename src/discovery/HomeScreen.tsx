@@ -77,8 +77,8 @@ function HeaderPicture() {
         </LinearGradient>
       </Defs>
       <Rect width="100%" height="100%" fill="url(#homeHeader)" />
-      <Circle cx="12%" cy={20} r={46} fill={colors.white} opacity={0.08} />
-      <Circle cx="88%" cy={110} r={60} fill={colors.white} opacity={0.08} />
+      <Circle cx="12%" cy={20} r={46} fill={colors.on_primary} opacity={0.08} />
+      <Circle cx="88%" cy={110} r={60} fill={colors.on_primary} opacity={0.08} />
     </Svg>
   );
 }
@@ -260,7 +260,7 @@ const useStyles = makeStyles((colors) =>
       overflow: 'hidden',
     },
     welcome: {
-      color: colors.white,
+      color: colors.on_primary,
       fontSize: 20,
       lineHeight: 28,
       fontWeight: 'bold',

@@ -81,7 +81,7 @@ export function MatchesScreen({ navigation }: TabScreenProps<'Match'>) {
   const header = (
     <>
       <View style={[styles.picture, { paddingTop: insets.top }]}>
-        <Ionicons name="heart-circle" size={40} color={colors.white} />
+        <Ionicons name="heart-circle" size={40} color={colors.on_primary} />
         <Text style={styles.title} accessibilityRole="header">
           Matches
         </Text>
@@ -142,8 +142,8 @@ const useStyles = makeStyles((colors) =>
       justifyContent: 'center',
       paddingHorizontal: 30,
     },
-    title: { fontSize: 32, lineHeight: 40, fontWeight: 'bold', color: colors.white },
-    subtitle: { fontSize: 12, lineHeight: 18, textAlign: 'center', color: colors.white },
+    title: { fontSize: 32, lineHeight: 40, fontWeight: 'bold', color: colors.on_primary },
+    subtitle: { fontSize: 12, lineHeight: 18, textAlign: 'center', color: colors.on_primary },
     search: { marginHorizontal: 30, marginBottom: 12 },
     item: { marginHorizontal: 30 },
     notFound: {

@@ -217,7 +217,7 @@ export function ParallaxScreen({ navigation, route }: MainScreenProps<'ParallaxS
           style={styles.barBack}
           onPress={goBack}
         >
-          <Ionicons name="arrow-back" size={26} color={colors.white} />
+          <Ionicons name="arrow-back" size={26} color={colors.on_photo} />
         </Pressable>
       </Animated.View>
       <OverLayLoader isLoading={isLoading || detailsLoad.loading} />

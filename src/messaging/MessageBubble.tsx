@@ -159,10 +159,10 @@ const useStyles = makeStyles((colors) =>
     },
     first: { marginTop: 8 },
     following: { marginTop: 1 },
-    ownText: { color: colors.white, fontSize: 16, lineHeight: 22 },
+    ownText: { color: colors.on_primary, fontSize: 16, lineHeight: 22 },
     mateText: { color: colors.black, fontSize: 16, lineHeight: 22 },
     time: { fontSize: 10, lineHeight: 14, alignSelf: 'flex-end', color: colors.muted },
-    ownTime: { color: colors.white },
+    ownTime: { color: colors.on_primary },
     mark: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -167,7 +167,7 @@ const useStyles = makeStyles((colors) =>
       justifyContent: 'center',
       marginBottom: 4,
     },
-    badgeText: { color: colors.white, fontSize: 12, lineHeight: 16 },
+    badgeText: { color: colors.on_primary, fontSize: 12, lineHeight: 16 },
     time: { fontSize: 12, lineHeight: 16, color: colors.silver },
     panel: { width: PANEL_WIDTH, alignItems: 'center', justifyContent: 'center' },
     warning: { backgroundColor: colors.warning },

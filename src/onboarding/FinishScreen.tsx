@@ -59,10 +59,10 @@ const useStyles = makeStyles((colors) =>
     safe: { flex: 1, backgroundColor: colors.primary },
     content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 32, justifyContent: 'center' },
     logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: 32 },
-    title: { color: colors.white, textAlign: 'center' },
-    text: { color: colors.white, textAlign: 'center', marginTop: 16 },
+    title: { color: colors.on_primary, textAlign: 'center' },
+    text: { color: colors.on_primary, textAlign: 'center', marginTop: 16 },
     link: { alignSelf: 'center', marginTop: 24, paddingVertical: 8 },
-    linkText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+    linkText: { color: colors.on_primary, fontWeight: '700', fontSize: 16 },
     button: {
       marginTop: 32,
       backgroundColor: colors.transparent,

@@ -163,6 +163,6 @@ const useStyles = makeStyles((colors) =>
       borderRadius: 20,
       backgroundColor: colors.primary,
     },
-    closeText: { color: colors.white, fontWeight: '700' },
+    closeText: { color: colors.on_primary, fontWeight: '700' },
   }),
 );

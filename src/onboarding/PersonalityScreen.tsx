@@ -119,7 +119,7 @@ export function PersonalityScreen({ navigation }: AuthScreenProps<'PersonalitySc
                   onPress={() => void handlePick(index)}
                   style={styles.edit}
                 >
-                  <Ionicons name="pencil" size={14} color={colors.white} />
+                  <Ionicons name="pencil" size={14} color={colors.on_primary} />
                 </Pressable>
               </>
             ) : (

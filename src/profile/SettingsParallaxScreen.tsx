@@ -89,7 +89,7 @@ export function SettingsParallaxScreen() {
       </Animated.ScrollView>
       {/* Decoration: the frame's own header carries the way back. */}
       <Animated.View style={[styles.bar, barStyle]}>
-        <Ionicons name="arrow-back" size={26} color={colors.white} />
+        <Ionicons name="arrow-back" size={26} color={colors.on_photo} />
       </Animated.View>
     </View>
   );

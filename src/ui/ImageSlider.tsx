@@ -107,7 +107,7 @@ export function ImageSlider({
           style={styles.back}
           testID="slider.back"
         >
-          <Ionicons name="arrow-back" size={24} color={colors.white} />
+          <Ionicons name="arrow-back" size={24} color={colors.on_photo} />
           <WebTouchArea slop={BACK_SLOP} />
         </Pressable>
       )}

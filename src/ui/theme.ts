@@ -42,6 +42,8 @@ export const lightColors = {
   notice_text: '#212121',
   /** Shadows stay dark in every palette. */
   shadow: '#212121',
+  /** Accent text on the dark veils (the match overlay's "Close"): the light accent everywhere. */
+  accent_on_veil: '#E4D1B8',
 } as const;
 
 export type ThemeColors = { readonly [Role in keyof typeof lightColors]: string };
@@ -77,6 +79,7 @@ export const darkColors: ThemeColors = {
   on_photo: '#FFFFFF',
   notice_text: '#212121',
   shadow: '#000000',
+  accent_on_veil: '#E4D1B8',
 };
 
 export type ColorScheme = 'light' | 'dark';

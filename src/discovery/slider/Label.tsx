@@ -24,6 +24,6 @@ export const Label = memo(LabelView);
 const useStyles = makeStyles((colors) =>
   StyleSheet.create({
     box: { alignItems: 'center', padding: 8, borderRadius: 4, backgroundColor: colors.slider },
-    text: { fontSize: 16, color: colors.white },
+    text: { fontSize: 16, color: colors.on_primary },
   }),
 );

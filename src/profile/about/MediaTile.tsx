@@ -86,7 +86,7 @@ const useStyles = makeStyles((colors) =>
       paddingVertical: 4,
       alignItems: 'center',
     },
-    markShade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.5 },
-    markText: { color: colors.white, fontSize: 12, lineHeight: 16 },
+    markShade: { ...StyleSheet.absoluteFill, backgroundColor: colors.shadow, opacity: 0.5 },
+    markText: { color: colors.on_photo, fontSize: 12, lineHeight: 16 },
   }),
 );

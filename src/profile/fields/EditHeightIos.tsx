@@ -105,6 +105,6 @@ const useStyles = makeStyles((colors) =>
       justifyContent: 'center',
       margin: 30,
     },
-    closeText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+    closeText: { color: colors.on_primary, fontSize: 16, fontWeight: '600' },
   }),
 );

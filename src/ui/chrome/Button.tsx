@@ -54,6 +54,6 @@ const useStyles = makeStyles((colors) =>
       paddingHorizontal: 24,
     },
     pressed: { opacity: 0.5 },
-    title: { color: colors.white, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+    title: { color: colors.on_primary, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   }),
 );

@@ -219,7 +219,7 @@ const useStyles = makeStyles((colors) =>
     },
     heart: { ...whiteDisc, position: 'absolute', alignSelf: 'center' },
     title: {
-      color: colors.white,
+      color: colors.on_photo,
       fontSize: 28,
       lineHeight: 36,
       fontWeight: 'bold',
@@ -227,7 +227,7 @@ const useStyles = makeStyles((colors) =>
       textAlign: 'center',
     },
     subtitle: {
-      color: colors.white,
+      color: colors.on_photo,
       fontSize: 16,
       lineHeight: 22,
       marginBottom: 24,
@@ -240,6 +240,6 @@ const useStyles = makeStyles((colors) =>
       paddingVertical: 8,
       paddingHorizontal: 16,
     },
-    close: { color: colors.accent, fontSize: 18 },
+    close: { color: colors.accent_on_veil, fontSize: 18 },
   }),
 );

@@ -36,7 +36,7 @@ export function FabButton({
       style={({ pressed }) => [styles.fab, style, pressed && styles.pressed]}
       testID={testID}
     >
-      <Ionicons name={icon} size={26} color={colors.white} />
+      <Ionicons name={icon} size={26} color={colors.on_primary} />
     </Pressable>
   );
 }

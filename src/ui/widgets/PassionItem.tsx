@@ -62,7 +62,7 @@ function PassionItemView({
       <Ionicons
         name={active ? 'checkmark-circle' : 'add-circle-outline'}
         size={18}
-        color={active ? colors.white : colors.black}
+        color={active ? colors.on_primary : colors.black}
       />
       <WebTouchArea slop={CHIP_SLOP} />
     </Pressable>
@@ -87,6 +87,6 @@ const useStyles = makeStyles((colors) =>
     pressed: { opacity: 0.7 },
     label: { flexShrink: 1, fontSize: 14, lineHeight: 18, fontWeight: '600' },
     labelOff: { color: colors.black },
-    labelOn: { color: colors.white },
+    labelOn: { color: colors.on_primary },
   }),
 );
