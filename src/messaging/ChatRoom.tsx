@@ -171,7 +171,7 @@ function useRoomMate(username: string, navigation: MainScreenProps<'ChatRoom'>['
 
 /** The conversation with one person: the history, then live messages over the realtime channel. */
 export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
-  const { colors, dark } = useTheme();
+  const { colors } = useTheme();
   const styles = useStyles();
 
   const [composerFocused, setComposerFocused] = useState(false);
@@ -554,7 +554,6 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
       >
         <TextInput
           ref={inputRef}
-          keyboardAppearance={dark ? 'dark' : 'light'}
           value={text}
           onChangeText={setText}
           placeholder="Type your message..."

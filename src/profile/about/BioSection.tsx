@@ -1,7 +1,7 @@
 import { Controller, useFormContext } from 'react-hook-form';
 import { Platform } from 'react-native';
 
-import { sectionStyles, type AboutForm, type StartTexts } from './aboutForm';
+import { useSectionStyles, type AboutForm, type StartTexts } from './aboutForm';
 import { SectionLabel } from './SectionLabel';
 import { useAppSelector } from '../../session/hooks';
 import { FloatingTextArea } from '../../ui/controls';
@@ -32,6 +32,8 @@ function ReadOnlyField({
 /** "Bio": names, the read-only birthday and gender, the self description and the place. The
  * fields keep their own text; typing writes the form's working values. */
 export function BioSection({ start }: { start: StartTexts }) {
+  const sectionStyles = useSectionStyles();
+
   const { control } = useFormContext<AboutForm>();
   const profile = useAppSelector((state) => state.auth.userSession?.profile);
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { listOrEmpty, sectionStyles } from './aboutForm';
+import { listOrEmpty, useSectionStyles } from './aboutForm';
 import { MediaTile } from './MediaTile';
 import { PhotoPreviewDialog } from './PhotoPreviewDialog';
 import { SelectFileSheet, type SelectFileSheetHandle } from './SelectFileSheet';
@@ -15,9 +15,8 @@ import { replaceDefaultImage } from '../../server/helpers';
 import type { MediaItem, UploadMediaItem } from '../../server/records';
 import { useAppDispatch, useAppSelector } from '../../session/hooks';
 import { runUpdateMedias } from '../../session/store';
-import { useContrastColors } from '../../ui/contrast';
 import { Text } from '../../ui/Text';
-import { lightColors } from '../../ui/theme';
+import { makeStyles, useTheme } from '../../ui/theme';
 
 const VIDEO_UNAVAILABLE = 'Feature not available yet';
 const IMAGE_TOO_LARGE = 'Image too large';
@@ -29,7 +28,10 @@ type EditorUploadItem = Omit<UploadMediaItem, 'name'> & { name: number };
 /** "Photo": the grid, the long press that makes a picture the profile's, and the upload through
  * the "Select file" sheet and the preview dialog. */
 export function PhotoSection({ tools }: { tools: RecordTools }) {
-  const colors = useContrastColors();
+  const sectionStyles = useSectionStyles();
+  const styles = useStyles();
+
+  const { colors } = useTheme();
   const { record, reload, setIsLoading } = tools;
   const dispatch = useAppDispatch();
   const media = useAppSelector((state) => state.auth.userSession?.profile?.media);
@@ -149,9 +151,11 @@ export function PhotoSection({ tools }: { tools: RecordTools }) {
   );
 }
 
-const styles = StyleSheet.create({
-  photoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  addImage: { color: lightColors.primary, fontWeight: '600' },
-  caption: { fontSize: 10, lineHeight: 14, color: lightColors.silver, marginTop: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 8 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    photoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    addImage: { color: colors.primary, fontWeight: '600' },
+    caption: { fontSize: 10, lineHeight: 14, color: colors.silver, marginTop: 4 },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 8 },
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { WorkingValues } from './saveBody';
 import type { LanguageItem, SessionUser } from '../../server/records';
-import { lightColors } from '../../ui/theme';
+import { makeStyles } from '../../ui/theme';
 import type { DropdownOption, Passion } from '../../ui/widgets';
 
 export type AboutForm = WorkingValues & {
@@ -65,7 +65,9 @@ export function startOf(user: SessionUser | null | undefined): {
   };
 }
 
-export const sectionStyles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '600', marginTop: 8 },
-  label: { color: lightColors.silver, fontSize: 14, marginTop: 8, marginBottom: 4 },
-});
+export const useSectionStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    heading: { fontSize: 18, fontWeight: '600', marginTop: 8 },
+    label: { color: colors.silver, fontSize: 14, marginTop: 8, marginBottom: 4 },
+  }),
+);

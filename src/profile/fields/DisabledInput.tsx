@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FieldBox, fieldStyles, useFieldLabel } from './FieldBox';
+import { FieldBox, useFieldLabel, useFieldStyles } from './FieldBox';
 import { TextInput } from '../../ui/TextInput';
-import { lightColors } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
 import { iconTarget } from '../../ui/TouchArea';
 
 type Props = {
@@ -30,6 +30,9 @@ export function DisabledInput({
   accessibilityLabel,
   testID,
 }: Props) {
+  const { colors } = useTheme();
+  const fieldStyles = useFieldStyles();
+
   const [text] = useState(() => (typeof value === 'string' ? value : ''));
   const [hidden, setHidden] = useState(true);
   // The text never changes, so neither does the label's place.
@@ -68,7 +71,7 @@ export function DisabledInput({
             <Ionicons
               name={hidden ? 'eye-off-outline' : 'eye-outline'}
               size={20}
-              color={lightColors.silver}
+              color={colors.silver}
             />
           </Pressable>
         )}

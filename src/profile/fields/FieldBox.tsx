@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { focusedBox, useFloatingLabel } from '../../ui/controls/FloatingLabelInput';
-import { lightColors } from '../../ui/theme';
+import { useFloatingLabel } from '../../ui/controls/FloatingLabelInput';
+import { focusRing, makeStyles } from '../../ui/theme';
 
 /** The box height and label position of the editor's fields, at rest and raised. */
 export const FIELD_SIZES = {
@@ -27,6 +27,8 @@ type Props = {
 
 /** The bordered box and floating label that the editable and the read-only field share. */
 export function FieldBox({ label, focused = false, boxStyle, labelStyle, children }: Props) {
+  const fieldStyles = useFieldStyles();
+
   return (
     <Animated.View
       style={[fieldStyles.box, focused ? fieldStyles.boxFocused : fieldStyles.boxResting, boxStyle]}
@@ -39,31 +41,33 @@ export function FieldBox({ label, focused = false, boxStyle, labelStyle, childre
   );
 }
 
-export const fieldStyles = StyleSheet.create({
-  spacing: { marginBottom: 16 },
-  box: {
-    borderWidth: 1,
-    borderRadius: 8,
-    backgroundColor: lightColors.white,
-    justifyContent: 'flex-end',
-    overflow: 'hidden',
-  },
-  boxResting: { borderColor: lightColors.silver },
-  boxFocused: focusedBox,
-  label: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    fontSize: 14,
-    color: lightColors.muted,
-    pointerEvents: 'none',
-  },
-  input: {
-    height: 36,
-    marginBottom: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 0,
-    fontSize: 16,
-    color: lightColors.black,
-  },
-});
+export const useFieldStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    spacing: { marginBottom: 16 },
+    box: {
+      borderWidth: 1,
+      borderRadius: 8,
+      backgroundColor: colors.white,
+      justifyContent: 'flex-end',
+      overflow: 'hidden',
+    },
+    boxResting: { borderColor: colors.silver },
+    boxFocused: { ...focusRing, borderColor: colors.focus },
+    label: {
+      position: 'absolute',
+      left: 10,
+      right: 10,
+      fontSize: 14,
+      color: colors.muted,
+      pointerEvents: 'none',
+    },
+    input: {
+      height: 36,
+      marginBottom: 4,
+      paddingHorizontal: 10,
+      paddingVertical: 0,
+      fontSize: 16,
+      color: colors.black,
+    },
+  }),
+);

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, type TextInputProps } from 'react-native';
 
-import { FieldBox, fieldStyles, useFieldLabel } from './FieldBox';
+import { FieldBox, useFieldLabel, useFieldStyles } from './FieldBox';
 import { TextInput } from '../../ui/TextInput';
-import { lightColors } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
 
 export type TextInputFieldProps = Omit<
   TextInputProps,
@@ -40,6 +40,9 @@ export function TextInputField({
   style,
   ...inputProps
 }: TextInputFieldProps) {
+  const fieldStyles = useFieldStyles();
+  const { colors } = useTheme();
+
   const inputRef = useRef<TextInput>(null);
   const [text, setText] = useState(() => (typeof value === 'string' ? value : ''));
   const [focused, setFocused] = useState(false);
@@ -65,7 +68,7 @@ export function TextInputField({
           ref={inputRef}
           value={text}
           placeholder={emptyText}
-          placeholderTextColor={lightColors.muted}
+          placeholderTextColor={colors.muted}
           editable={editable}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           testID={testID}

@@ -13,17 +13,10 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Text } from '../Text';
-import { focusRing, lightColors } from '../theme';
+import { focusRing, makeStyles, useTheme } from '../theme';
 import { iconTarget } from '../TouchArea';
 
 export const LABEL_ANIMATION_MS = 200;
-
-/** The palette has no blue; the focused border is the platform's familiar focus blue. */
-export const FOCUS_BORDER = lightColors.focus;
-
-/** The focused field's box: its border turns blue and a ring goes round it, the ring the other
- * controls show when focused (the entry inside draws none of its own, the box clips it). */
-export const focusedBox = { ...focusRing, borderColor: FOCUS_BORDER } as const;
 
 type Sizes = { restHeight: number; raisedHeight: number; restLabel: number; raisedLabel: number };
 
@@ -90,6 +83,9 @@ export function FloatingLabelInput({
   ref,
   ...textInputProps
 }: FloatingLabelInputProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+
   const inputRef = useRef<TextInput>(null);
   useImperativeHandle(ref, () => inputRef.current as TextInput, []);
   const [text, setText] = useState(value ?? '');
@@ -155,7 +151,7 @@ export function FloatingLabelInput({
           accessibilityLabel={accessibilityLabel ?? placeholder}
           testID={testID}
           style={[multiline ? styles.area : styles.input, hasEye && styles.inputWithEye, style]}
-          placeholderTextColor={lightColors.muted}
+          placeholderTextColor={colors.muted}
           // A tap on the entry itself: TextInput calls this, then focuses when editable.
           onPress={onInputPress}
           onChangeText={(next) => {
@@ -184,7 +180,7 @@ export function FloatingLabelInput({
             <Ionicons
               name={hidden ? 'eye-off-outline' : 'eye-outline'}
               size={20}
-              color={lightColors.silver}
+              color={colors.silver}
               style={styles.eyeIcon}
             />
           </Pressable>
@@ -213,41 +209,45 @@ export function FloatingLabelInput({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    borderRadius: 8,
-    backgroundColor: lightColors.white,
-    justifyContent: 'flex-end',
-    marginTop: 12,
-    overflow: 'hidden',
-  },
-  boxResting: { borderColor: lightColors.silver },
-  boxFocused: focusedBox,
-  label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: lightColors.muted },
-  input: {
-    height: 36,
-    marginBottom: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 0,
-    fontSize: 16,
-    color: lightColors.black,
-    // The box shows the focus ring; the entry's own would be clipped by it.
-    outlineWidth: 0,
-  },
-  area: {
-    height: 88,
-    paddingHorizontal: 16,
-    paddingTop: 4,
-    paddingBottom: 8,
-    fontSize: 16,
-    lineHeight: 20,
-    color: lightColors.black,
-    outlineWidth: 0,
-  },
-  inputWithEye: { paddingRight: 48 },
-  // A 44-point target; the icon inside stays 14 from the right and 12 from the bottom.
-  eye: { ...iconTarget, position: 'absolute', right: 2, bottom: 0 },
-  eyeIcon: { width: 20, height: 20 },
-  marker: { fontSize: 18, marginTop: 4, color: lightColors.muted },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    box: {
+      borderWidth: 1,
+      borderRadius: 8,
+      backgroundColor: colors.white,
+      justifyContent: 'flex-end',
+      marginTop: 12,
+      overflow: 'hidden',
+    },
+    boxResting: { borderColor: colors.silver },
+    // The focused field's box: its border turns the platform's familiar focus blue and a ring goes
+    // round it, the ring the other controls show (the entry inside draws none, the box clips it).
+    boxFocused: { ...focusRing, borderColor: colors.focus },
+    label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: colors.muted },
+    input: {
+      height: 36,
+      marginBottom: 4,
+      paddingHorizontal: 16,
+      paddingVertical: 0,
+      fontSize: 16,
+      color: colors.black,
+      // The box shows the focus ring; the entry's own would be clipped by it.
+      outlineWidth: 0,
+    },
+    area: {
+      height: 88,
+      paddingHorizontal: 16,
+      paddingTop: 4,
+      paddingBottom: 8,
+      fontSize: 16,
+      lineHeight: 20,
+      color: colors.black,
+      outlineWidth: 0,
+    },
+    inputWithEye: { paddingRight: 48 },
+    // A 44-point target; the icon inside stays 14 from the right and 12 from the bottom.
+    eye: { ...iconTarget, position: 'absolute', right: 2, bottom: 0 },
+    eyeIcon: { width: 20, height: 20 },
+    marker: { fontSize: 18, marginTop: 4, color: colors.muted },
+  }),
+);
