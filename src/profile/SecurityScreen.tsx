@@ -219,7 +219,7 @@ const useStyles = makeStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    deleteText: { color: colors.on_photo, fontWeight: 'bold', fontSize: 14 },
+    deleteText: { color: colors.on_danger, fontWeight: 'bold', fontSize: 14 },
     pressed: { opacity: 0.6 },
   }),
 );

@@ -44,6 +44,8 @@ export const lightColors = {
   shadow: '#212121',
   /** Accent text on the dark veils (the match overlay's "Close"): the light accent everywhere. */
   accent_on_veil: '#E4D1B8',
+  /** Text on `danger` (the delete button). */
+  on_danger: '#FFFFFF',
 } as const;
 
 export type ThemeColors = { readonly [Role in keyof typeof lightColors]: string };
@@ -66,7 +68,7 @@ export const darkColors: ThemeColors = {
   loaderBackground: 'rgba(0, 0, 0, 0.7)',
   green: '#00FF00',
   text_bubble: '#2A2A31',
-  black_to_primary: '#3A3A43',
+  black_to_primary: '#C8C8D0',
   white_on_white: '#121214',
   chat_input: '#F2F2F4',
   chat_placeholder: '#9A9AA2',
@@ -80,6 +82,7 @@ export const darkColors: ThemeColors = {
   notice_text: '#212121',
   shadow: '#000000',
   accent_on_veil: '#E4D1B8',
+  on_danger: '#212121',
 };
 
 export type ColorScheme = 'light' | 'dark';
