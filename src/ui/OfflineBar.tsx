@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
-import { lightColors } from './theme';
+import { makeStyles } from './theme';
 import { useIsOffline } from '../device/comeback';
 
 export const YOU_ARE_OFFLINE = 'You are offline';
@@ -10,6 +10,8 @@ export const YOU_ARE_OFFLINE = 'You are offline';
 /** A slim bar along the bottom while the device is offline; it goes when the network is back.
  * The notices of single actions still say what failed. */
 export function OfflineBar() {
+  const styles = useStyles();
+
   const offline = useIsOffline();
   const insets = useSafeAreaInsets();
   if (!offline) return null;
@@ -25,7 +27,9 @@ export function OfflineBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: lightColors.black, paddingTop: 4, alignItems: 'center' },
-  text: { color: lightColors.white, fontSize: 14, lineHeight: 20 },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    bar: { backgroundColor: colors.black, paddingTop: 4, alignItems: 'center' },
+    text: { color: colors.white, fontSize: 14, lineHeight: 20 },
+  }),
+);
