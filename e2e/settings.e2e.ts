@@ -72,8 +72,8 @@ test('"Appearance": Dark applies at once and after a reload; System follows the 
   await expect(radio('Dark')).toBeChecked();
   await expect.poll(unitsColour).toBe(DARK_TEXT);
 
+  // The address keeps the screen: the reload opens Preferences again.
   await page.reload();
-  await openProfileRow(page, 'Preferences');
   await expect(radio('Dark')).toBeChecked();
   await expect.poll(unitsColour).toBe(DARK_TEXT);
 
