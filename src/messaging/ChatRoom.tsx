@@ -663,7 +663,7 @@ const useStyles = makeStyles((colors) =>
       color: colors.chat_input,
     },
     // Inside the entry: the bar around it would clip the ring.
-    inputFocused: { ...focusRing, outlineOffset: -2 },
+    inputFocused: { ...focusRing(colors), outlineOffset: -2 },
     send: { padding: 16, width: 57, height: 57, alignItems: 'center', justifyContent: 'center' },
   }),
 );

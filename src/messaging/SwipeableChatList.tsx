@@ -9,7 +9,6 @@ import ReanimatedSwipeable, {
 import type { ChatHead } from '../server/ChatHead';
 import { parseTimestamp, textOf } from '../server/helpers';
 import { Avatar } from '../ui/chrome/Avatar';
-import { useContrastColors } from '../ui/contrast';
 import { Text } from '../ui/Text';
 import { makeStyles, useTheme } from '../ui/theme';
 

@@ -11,10 +11,9 @@ import { textOrNumberOf } from '../server/helpers';
 import { endSession } from '../session/endSession';
 import { useAppDispatch, useAppSelector } from '../session/hooks';
 import { Screen } from '../ui/chrome/Screen';
-import { useContrastColors } from '../ui/contrast';
 import { AppForm, AppFormInput, FloatingLabelInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
-import { makeStyles } from '../ui/theme';
+import { makeStyles, useTheme } from '../ui/theme';
 
 export const PASSWORD_UPDATED = 'Password updated successfylly';
 export const ACCOUNT_DEACTIVATED = 'Account deactivated successfylly';
@@ -46,7 +45,7 @@ export function SecurityScreen({ navigation }: MainScreenProps<'Security'>) {
 
   const user = useAppSelector((state) => state.auth.userSession);
   const dispatch = useAppDispatch();
-  const colors = useContrastColors();
+  const { colors } = useTheme();
   const [isLoading, setIsLoading] = useState(false);
 
   const handleSubmit = async (values: PasswordValues) => {

@@ -2,7 +2,8 @@ import * as SystemUI from 'expo-system-ui';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance, Platform, useColorScheme } from 'react-native';
 
-import { palettes, ThemeContext, type ColorScheme, type Theme } from './theme';
+import { useMoreContrast } from './contrast';
+import { paletteFor, ThemeContext, type ColorScheme, type Theme } from './theme';
 import {
   retrieveAppearance,
   storeAppearance,
@@ -11,9 +12,16 @@ import {
 
 export type { AppearanceChoice };
 
-const themes: Record<ColorScheme, Theme> = {
-  light: { dark: false, colors: palettes.light },
-  dark: { dark: true, colors: palettes.dark },
+// One theme object per scheme and contrast, so styles built per palette are built once.
+const themes: Record<ColorScheme, Record<'normal' | 'more', Theme>> = {
+  light: {
+    normal: { dark: false, colors: paletteFor('light', false) },
+    more: { dark: false, colors: paletteFor('light', true) },
+  },
+  dark: {
+    normal: { dark: true, colors: paletteFor('dark', false) },
+    more: { dark: true, colors: paletteFor('dark', true) },
+  },
 };
 
 type AppearanceValue = {
@@ -29,14 +37,16 @@ const AppearanceContext = createContext<AppearanceValue>({
 /** The person's appearance choice and its setter (Preferences). */
 export const useAppearance = () => useContext(AppearanceContext);
 
-/** Shares the active theme: the phone's or browser's colour scheme unless the person chose one,
- * kept on the device. Native views the app does not draw (alerts, keyboards, the date wheel) are
+/** Shares the active theme: the phone's or browser's colour scheme unless the person chose one
+ * (kept on the device), with the higher-contrast variants while the system asks for them. Native views the app does not draw (alerts, keyboards, the date wheel) are
  * told the same scheme. */
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [appearance, setChoice] = useState<AppearanceChoice>('system');
   const system = useColorScheme();
+  const more = useMoreContrast();
   const scheme: ColorScheme =
     appearance === 'system' ? (system === 'dark' ? 'dark' : 'light') : appearance;
+  const theme = themes[scheme][more ? 'more' : 'normal'];
 
   useEffect(() => {
     let live = true;
@@ -51,13 +61,17 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (Platform.OS === 'web') {
       // The browser's own controls (date field, scroll bars) follow the page's scheme.
-      if (typeof document !== 'undefined') document.documentElement.style.colorScheme = scheme;
+      if (typeof document !== 'undefined') {
+        document.documentElement.style.colorScheme = scheme;
+        // The page-wide focus ring (focusRings.web) takes the palette's focus colour.
+        document.documentElement.style.setProperty('--focus-ring', theme.colors.focus);
+      }
     } else {
       Appearance.setColorScheme(appearance === 'system' ? 'unspecified' : appearance);
       // The root view shows while the keyboard opens and screens change.
-      SystemUI.setBackgroundColorAsync(themes[scheme].colors.white).catch(() => undefined);
+      SystemUI.setBackgroundColorAsync(theme.colors.white).catch(() => undefined);
     }
-  }, [appearance, scheme]);
+  }, [appearance, scheme, theme]);
 
   const value = useMemo<AppearanceValue>(
     () => ({
@@ -73,7 +87,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   return (
     <AppearanceContext.Provider value={value}>
-      <ThemeContext.Provider value={themes[scheme]}>{children}</ThemeContext.Provider>
+      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
     </AppearanceContext.Provider>
   );
 }

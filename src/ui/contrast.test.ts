@@ -3,20 +3,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { useContrastColors } from './contrast';
-import { lightColors, moreContrastColors, paletteFor } from './theme';
-
-const luminance = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const v = parseInt(hex.slice(at, at + 2), 16) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-};
-const ratio = (a: string, b: string) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
+import {
+  darkColors,
+  darkMoreContrastColors,
+  lightColors,
+  moreContrastColors,
+  paletteFor,
+  useTheme,
+} from './theme';
+import { ThemeProvider } from './ThemeProvider';
+import { contrastRatio as ratio } from '../testing/contrast';
 
 describe('the higher-contrast palette', () => {
   it.each([
@@ -31,14 +27,20 @@ describe('the higher-contrast palette', () => {
     }
   });
 
-  it('keeps the prescribed palette unless asked, and changes only the variants', () => {
-    expect(paletteFor(false)).toBe(lightColors);
-    const more = paletteFor(true);
-    const changed = Object.keys(more).filter(
-      (name) => more[name as keyof typeof more] !== lightColors[name as keyof typeof lightColors],
-    );
-    expect(changed.sort()).toEqual(Object.keys(moreContrastColors).sort());
-  });
+  it.each([
+    ['light', lightColors, moreContrastColors],
+    ['dark', darkColors, darkMoreContrastColors],
+  ] as const)(
+    'keeps the %s palette unless asked, and changes only its variants',
+    (scheme, palette, variants) => {
+      expect(paletteFor(scheme, false)).toBe(palette);
+      const more = paletteFor(scheme, true);
+      const changed = Object.keys(more).filter(
+        (name) => more[name as keyof typeof more] !== palette[name as keyof typeof palette],
+      );
+      expect(changed.sort()).toEqual(Object.keys(variants).sort());
+    },
+  );
 });
 
 describe.each([
@@ -62,7 +64,8 @@ describe.each([
         if (name === event) report = listener as (value: boolean) => void;
         return { remove } as never;
       });
-    const hook = await renderHook(() => useContrastColors());
+    // What every component reads: the theme hook under the app's provider.
+    const hook = await renderHook(() => useTheme().colors, { wrapper: ThemeProvider });
     await act(async () => {});
     expect(hook.result.current.danger).toBe(moreContrastColors.danger);
     await act(async () => report?.(false));

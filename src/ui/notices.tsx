@@ -60,7 +60,7 @@ export const ErrorToast = ({ text1, onPress, isVisible }: RendererProps) => {
   return (
     <NoticeBox
       text={text1}
-      background={colors.danger}
+      background={colors.danger_notice}
       icon="!"
       onPress={onPress}
       isVisible={isVisible}

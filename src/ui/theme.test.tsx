@@ -3,7 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { darkColors, makeStyles, ThemeContext, type ThemeColors } from './theme';
+import { darkColors, makeStyles, paletteFor, ThemeContext, type ThemeColors } from './theme';
 import { contrastRatio } from '../testing/contrast';
 
 type Role = keyof ThemeColors;
@@ -13,7 +13,10 @@ const CONTROL = 3;
 
 const SURFACES: Role[] = ['white', 'snow', 'background'];
 
-describe('the dark palette', () => {
+describe.each([
+  ['the dark palette', darkColors],
+  ['the dark palette with more contrast', paletteFor('dark', true)],
+])('%s', (_name, palette) => {
   it.each([
     // Text roles on every surface they lie on.
     ['black', SURFACES, TEXT],
@@ -34,7 +37,7 @@ describe('the dark palette', () => {
     ['focus', ['white'], CONTROL],
   ] as [Role, Role[], number][])('%s on %j reads at %s:1 or more', (fg, grounds, least) => {
     const short = grounds
-      .map((ground) => [ground, contrastRatio(darkColors[fg], darkColors[ground])] as const)
+      .map((ground) => [ground, contrastRatio(palette[fg], palette[ground])] as const)
       .filter(([, ratio]) => ratio < least);
     expect(short).toEqual([]);
   });

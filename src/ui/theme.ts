@@ -46,6 +46,9 @@ export const lightColors = {
   accent_on_veil: '#E4D1B8',
   /** Text on `danger` (the delete button). */
   on_danger: '#FFFFFF',
+  /** The error notice's box: the signal colour in every palette and contrast, under
+   * `notice_text`. */
+  danger_notice: '#FF4949',
 } as const;
 
 export type ThemeColors = { readonly [Role in keyof typeof lightColors]: string };
@@ -83,6 +86,7 @@ export const darkColors: ThemeColors = {
   shadow: '#000000',
   accent_on_veil: '#E4D1B8',
   on_danger: '#212121',
+  danger_notice: '#FF4949',
 };
 
 export type ColorScheme = 'light' | 'dark';
@@ -115,16 +119,17 @@ export function makeStyles<T>(build: (colors: ThemeColors) => T): () => T {
   };
 }
 
-/** The ring round the control that has the keyboard focus. */
-export const focusRing = {
-  outlineColor: lightColors.focus,
-  outlineStyle: 'solid',
-  outlineWidth: 2,
-  outlineOffset: 1,
-} as const;
+/** The ring round the control that has the keyboard focus, in the palette's focus colour. */
+export const focusRing = (colors: ThemeColors) =>
+  ({
+    outlineColor: colors.focus,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
+  }) as const;
 
 /** A palette with the palette's names, whatever the values. */
-export type Palette = { readonly [Name in keyof ThemeColors]: string };
+export type Palette = ThemeColors;
 
 /**
  * Where the system asks for more contrast (iOS "Increase Contrast", Android's high-contrast
@@ -141,10 +146,22 @@ export const moreContrastColors = {
   chat_placeholder: '#5F5F5F',
 } as const satisfies Partial<Palette>;
 
-const moreContrastPalette: Palette = { ...lightColors, ...moreContrastColors };
+/** The dark palette already reads at AA; asked for more, its grey text and borders come closer
+ * to the body text (about 10:1 on its surfaces). */
+export const darkMoreContrastColors = {
+  silver: '#C3CBD6',
+  muted: '#C3CBD6',
+  chat_placeholder: '#B8B8C0',
+} as const satisfies Partial<Palette>;
 
-/** The palette, with the higher-contrast variants when `more` is asked for. */
-export const paletteFor = (more: boolean): Palette => (more ? moreContrastPalette : lightColors);
+const withMoreContrast: Record<ColorScheme, Palette> = {
+  light: { ...lightColors, ...moreContrastColors },
+  dark: { ...darkColors, ...darkMoreContrastColors },
+};
+
+/** The scheme's palette, with its higher-contrast variants when `more` is asked for. */
+export const paletteFor = (scheme: ColorScheme, more: boolean): Palette =>
+  more ? withMoreContrast[scheme] : palettes[scheme];
 
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 

@@ -52,7 +52,7 @@ export const useFieldStyles = makeStyles((colors) =>
       overflow: 'hidden',
     },
     boxResting: { borderColor: colors.silver },
-    boxFocused: { ...focusRing, borderColor: colors.focus },
+    boxFocused: { ...focusRing(colors), borderColor: colors.focus },
     label: {
       position: 'absolute',
       left: 10,

@@ -222,7 +222,7 @@ const useStyles = makeStyles((colors) =>
     boxResting: { borderColor: colors.silver },
     // The focused field's box: its border turns the platform's familiar focus blue and a ring goes
     // round it, the ring the other controls show (the entry inside draws none, the box clips it).
-    boxFocused: { ...focusRing, borderColor: colors.focus },
+    boxFocused: { ...focusRing(colors), borderColor: colors.focus },
     label: { position: 'absolute', left: 16, right: 16, fontSize: 16, color: colors.muted },
     input: {
       height: 36,
