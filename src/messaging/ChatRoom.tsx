@@ -134,7 +134,7 @@ function RoomButton({
       style={[style, focused && styles.focusRing]}
       testID={testID}
     >
-      {icon ? <Ionicons name={icon} size={16} color={colors.white} aria-hidden /> : null}
+      {icon ? <Ionicons name={icon} size={16} color={colors.on_primary} aria-hidden /> : null}
       <Text style={textStyle}>{label}</Text>
     </Pressable>
   );
@@ -639,7 +639,7 @@ const useStyles = makeStyles((colors) =>
       backgroundColor: colors.primary,
     },
     newMessagesText: {
-      color: colors.white,
+      color: colors.on_primary,
       fontSize: 14,
       lineHeight: 20,
       fontWeight: '600',

@@ -2,14 +2,13 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { lightColors } from './theme';
+import { makeStyles, useTheme } from './theme';
 
 /** How dark the veil behind white text over a picture is: on a white picture the veiled
  * background is #666, where white text has a contrast of 5.7:1. */
 export const SCRIM_OPACITY = 0.6;
 /** The veil fades in over this many points towards the middle of the picture. */
 export const SCRIM_FADE = 40;
-const SCRIM_COLOUR = lightColors.scrim;
 
 /** The WCAG contrast of white text on a white picture under a black veil of `opacity`. */
 export function whiteTextContrastOnWhite(opacity: number): number {
@@ -28,6 +27,8 @@ export function TextScrim({ edge }: { edge: 'top' | 'bottom' }) {
   // One gradient per veil: on web every SVG id is global to the page.
   const id = `scrim${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const fadeAbove = edge === 'bottom';
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
       <View style={[StyleSheet.absoluteFill, styles.solid]} />
@@ -44,8 +45,8 @@ export function TextScrim({ edge }: { edge: 'top' | 'bottom' }) {
             x2="0"
             y2={fadeAbove ? '1' : '0'}
           >
-            <Stop offset="0" stopColor={SCRIM_COLOUR} stopOpacity={0} />
-            <Stop offset="1" stopColor={SCRIM_COLOUR} stopOpacity={SCRIM_OPACITY} />
+            <Stop offset="0" stopColor={colors.scrim} stopOpacity={0} />
+            <Stop offset="1" stopColor={colors.scrim} stopOpacity={SCRIM_OPACITY} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height={SCRIM_FADE} fill={`url(#${id})`} />
@@ -54,9 +55,11 @@ export function TextScrim({ edge }: { edge: 'top' | 'bottom' }) {
   );
 }
 
-const styles = StyleSheet.create({
-  solid: { backgroundColor: SCRIM_COLOUR, opacity: SCRIM_OPACITY },
-  fade: { position: 'absolute', left: 0, right: 0 },
-  above: { top: -SCRIM_FADE },
-  below: { bottom: -SCRIM_FADE },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    solid: { backgroundColor: colors.scrim, opacity: SCRIM_OPACITY },
+    fade: { position: 'absolute', left: 0, right: 0 },
+    above: { top: -SCRIM_FADE },
+    below: { bottom: -SCRIM_FADE },
+  }),
+);

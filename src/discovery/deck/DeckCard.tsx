@@ -508,7 +508,7 @@ const useStyles = makeStyles((colors) =>
       fontSize: 32,
       lineHeight: 40,
       fontWeight: 'bold',
-      color: colors.white,
+      color: colors.on_photo,
       marginLeft: 0,
       ...textShadow(colors),
     },

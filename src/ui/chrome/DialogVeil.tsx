@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lightColors } from '../theme';
+import { makeStyles } from '../theme';
 
 type Props = ViewProps & {
   children: ReactNode;
@@ -25,6 +25,8 @@ export function DialogVeil({
   style,
   ...veil
 }: Props) {
+  const styles = useStyles();
+
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.veil, style]} {...veil}>
@@ -57,8 +59,10 @@ export function DialogVeil({
   );
 }
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: lightColors.loaderBackground },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    veil: { flex: 1, backgroundColor: colors.loaderBackground },
+    scroll: { flex: 1 },
+    content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
+);
