@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import { HOME_QUERY, HomeScreen, NO_PHOTO_WARNING } from './HomeScreen';
 import * as PushMessages from '../device/push/usePushMessages';
 import { log } from '../platform/log';
+import { pushAddresses } from '../routes/addresses';
 import type { AppContextValue } from '../session/AppContext';
 import { server } from '../testing/msw';
 import { renderScreen, testUser } from '../testing/render';
@@ -88,6 +89,17 @@ async function openHome(seen?: Seen) {
       ChatRoomList: null,
       ChatRoom: null,
       Elsewhere: null,
+    },
+    // The push addresses, on the test's flat stack.
+    linking: {
+      prefixes: [],
+      config: {
+        screens: {
+          Home: 'home',
+          Match: pushAddresses.Match.slice(1),
+          ChatRoomList: pushAddresses.ChatRoomList.slice(1),
+        },
+      },
     },
     onContext: (value) => {
       context = value;

@@ -1,4 +1,5 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useLinkTo } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -13,6 +14,7 @@ import { createCandidateStore, VelmorCardSwiper } from './VelmorCardSwiper';
 import { usePushMessages, type PushRoute } from '../device/push/usePushMessages';
 import { log, redactedJson } from '../platform/log';
 import { showToastMessage } from '../platform/toast';
+import { pushAddresses } from '../routes/addresses';
 import type { TabScreenProps } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
 import {
@@ -160,13 +162,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     { on: 'focus', refreshOnComeBack: true },
   );
 
-  const openPushRoute = useCallback(
-    (route: PushRoute) => {
-      if (route === 'Match') navigation.navigate('Match');
-      else navigation.navigate('ChatRoomList');
-    },
-    [navigation],
-  );
+  // Through the addresses, so a tap opens its screen wherever the person is in the app.
+  const linkTo = useLinkTo();
+  const openPushRoute = useCallback((route: PushRoute) => linkTo(pushAddresses[route]), [linkTo]);
   usePushMessages(openPushRoute);
 
   const onMatch = useCallback(

@@ -1,6 +1,10 @@
 /* Screen-test harness: the real store, real navigation containers and the real app context,
  * with the screen under test mounted as the only route of a stack (plus any extra routes). */
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -27,6 +31,8 @@ type RenderScreenOptions = {
   onContext?: (context: AppContextValue) => void;
   /** Extra wrapper inside the providers (e.g. BottomSheetModalProvider). */
   wrap?: (children: ReactElement) => ReactElement;
+  /** Addresses of the test's routes, for screens that open a screen by its address. */
+  linking?: LinkingOptions<any>;
 };
 
 function ContextProbe({ onContext }: { onContext?: (context: AppContextValue) => void }) {
@@ -66,7 +72,7 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
           <AppContextProvider>
             <SafeAreaProvider>
               <ContextProbe onContext={options.onContext} />
-              <NavigationContainer ref={navigation}>
+              <NavigationContainer ref={navigation} linking={options.linking}>
                 {options.wrap ? options.wrap(tree) : tree}
               </NavigationContainer>
               <NoticeHost />

@@ -1,4 +1,7 @@
+import { findFocusedRoute } from '@react-navigation/native';
+
 import { linkingOptions, pathForState, stateForPath } from './linking';
+import { pushAddresses } from '../../routes/addresses';
 
 const riley = { username: 'riley', first_name: 'Riley', last_name: 'Chen' };
 
@@ -66,4 +69,29 @@ describe('addresses', () => {
       linkingOptions({ isAuthorized: () => true, remember: () => undefined }).prefixes,
     ).toEqual(['velmor://']);
   });
+
+  it.each`
+    route             | signedIn | opens
+    ${'Match'}        | ${true}  | ${'Match'}
+    ${'ChatRoomList'} | ${true}  | ${'ChatRoomList'}
+    ${'Match'}        | ${false} | ${'Welcome'}
+  `(
+    'a push tap for $route, signed in $signedIn, opens $opens',
+    ({
+      route,
+      signedIn,
+      opens,
+    }: {
+      route: keyof typeof pushAddresses;
+      signedIn: boolean;
+      opens: string;
+    }) => {
+      const remember = jest.fn();
+      const { getStateFromPath } = linkingOptions({ isAuthorized: () => signedIn, remember });
+      const state = getStateFromPath?.(pushAddresses[route], undefined);
+      expect(state && findFocusedRoute(state as never)?.name).toBe(opens);
+      // Signed out, the tap's screen is where sign-in goes on to.
+      if (!signedIn) expect(remember).toHaveBeenCalledWith(pushAddresses[route]);
+    },
+  );
 });

@@ -10,64 +10,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { AuthStackParamList, MainStackParamList } from '../../routes/types';
+import { authScreens, screenAddresses as config } from '../../routes/addresses';
+import type { MainStackParamList } from '../../routes/types';
 
 export const SCHEME = 'velmor';
 
 type State = NavigationState | PartialState<NavigationState>;
 type RouteOf = State['routes'][number];
-
-/** The signed-out stack's addresses; `welcome` is where a signed-out visit lands. */
-const authScreens: Record<keyof AuthStackParamList, string> = {
-  Welcome: 'welcome',
-  FacebookLogin: 'entry',
-  Login: 'login',
-  ResetPassword: 'reset-password',
-  UpdatePassword: 'reset-password/:username',
-  SignInWelcome: 'sign-up',
-  KeepAccountSafe: 'sign-up/safety',
-  HowToCallYou: 'sign-up/name',
-  EmailPassword: 'sign-up/account',
-  BasicDisclaimer: 'sign-up/basics',
-  BirthDayAge: 'sign-up/birthday',
-  GenderScreen: 'sign-up/gender',
-  BodyAndFrame: 'sign-up/body',
-  EthnicityScreen: 'sign-up/ethnicity',
-  LocationTracker: 'sign-up/location',
-  PersonalityDisclaimer: 'sign-up/personality-intro',
-  PersonalityScreen: 'sign-up/personality',
-  InteretScreen: 'sign-up/interests',
-  FinishScreen: 'sign-up/done',
-};
-
-const mainScreens = {
-  BaseApplication: {
-    path: '',
-    screens: {
-      Home: '',
-      Explore: 'explore',
-      Match: 'matches',
-      Chats: 'chats',
-      Profile: 'profile',
-    },
-  },
-  AboutMe: 'profile/about',
-  Preference: 'profile/preferences',
-  ChatRoom: 'chats/:mate',
-  ChatRoomList: 'conversations',
-  SearchResult: 'search/results',
-  ParallaxScreen: 'people/:code',
-  SearchFilterResult: 'search/filter',
-  BlockedContacts: 'profile/blocked',
-  SafetyAndHelpCenter: 'profile/safety',
-  Security: 'profile/security',
-  UserDescription: 'user-description',
-  ExploreScreen: 'explore/all',
-  ExploreFilter: 'explore/filter',
-  ExploreResult: 'explore/results',
-} satisfies Record<keyof MainStackParamList, unknown>;
-
-const config = { screens: { ...authScreens, ...mainScreens } };
 
 const authNames = new Set<string>(Object.keys(authScreens));
 
