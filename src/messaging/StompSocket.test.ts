@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 import SockJS from 'sockjs-client';
@@ -6,7 +5,8 @@ import SockJS from 'sockjs-client';
 import type { ChatMessage } from './ChatMessage';
 import { NATIVE_TRANSPORTS } from './stompConstants';
 import { StompSocket, sockJsOptions } from './StompSocket';
-import { onWakeUp, useStompSocket } from './useStompSocket';
+import { useStompSocket } from './useStompSocket';
+import { COME_BACK_QUIET_MS } from '../device/comeback';
 import { fakeClientFactory, type FakeStompClient } from '../testing/fakeStomp';
 
 jest.mock('sockjs-client', () =>
@@ -517,39 +517,32 @@ describe('useStompSocket', () => {
   });
 });
 
-describe('onWakeUp', () => {
-  it('wakes on a return to the foreground and on the network coming back, not on the first report', () => {
+describe('useStompSocket coming back', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('wakes its channel when the app comes back to the front, and not once closed', async () => {
     let appListener: (state: string) => void = () => undefined;
-    const removeApp = jest.fn();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       appListener = listener as (state: string) => void;
-      return { remove: removeApp } as never;
+      return { remove: jest.fn() } as never;
     });
-    let netListener: (state: { isConnected: boolean | null }) => void = () => undefined;
-    const stopNet = jest.fn();
-    (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
-      netListener = listener;
-      return stopNet;
-    });
-    const wake = jest.fn();
-    const stop = onWakeUp(wake);
-    const steps: [() => void, number][] = [
-      [() => netListener({ isConnected: true }), 0],
-      [() => appListener('background'), 0],
-      [() => appListener('active'), 1],
-      [() => appListener('active'), 1],
-      [() => netListener({ isConnected: false }), 1],
-      [() => netListener({ isConnected: null }), 1],
-      [() => netListener({ isConnected: false }), 1],
-      [() => netListener({ isConnected: true }), 2],
-    ];
-    for (const [step, calls] of steps) {
-      step();
-      expect(wake).toHaveBeenCalledTimes(calls);
-    }
-    stop();
-    expect(removeApp).toHaveBeenCalled();
-    expect(stopNet).toHaveBeenCalled();
+    const wake = jest.spyOn(StompSocket.prototype, 'wake');
+    const factory = fakeClientFactory();
+    const deps = { createClient: factory.createClient, notify: jest.fn() };
+    const { unmount } = await renderHook(() => useStompSocket('riley', 'tok-1', deps));
+    await act(async () => factory.last().accept());
+
+    appListener('background');
+    appListener('active');
+    expect(wake).toHaveBeenCalledTimes(1);
+
+    await unmount();
+    // Past the quiet spell, so the next return is a signal of its own.
+    const later = Date.now() + COME_BACK_QUIET_MS;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    appListener('background');
+    appListener('active');
+    expect(wake).toHaveBeenCalledTimes(1);
   });
 });
 

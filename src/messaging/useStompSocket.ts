@@ -1,8 +1,6 @@
 /* The chat room's hold on its realtime channel: one `StompSocket` per key and token, read with
  * useSyncExternalStore, woken when the app comes back to the front or the network returns. */
-import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 
 import type { ChatMessage } from './ChatMessage';
 import {
@@ -11,6 +9,7 @@ import {
   type ChannelSnapshot,
   type StompSocketDeps,
 } from './StompSocket';
+import { onComeBack } from '../device/comeback';
 
 const idle = () => () => undefined;
 const idleSnapshot = () => INITIAL_SNAPSHOT;
@@ -20,28 +19,6 @@ export type ChatChannel = ChannelSnapshot & {
   /** The channel object itself; a new one for every key and token. */
   socket: StompSocket | null;
 };
-
-/** Calls `wake` when the app returns to the foreground (on the web: the tab becomes visible)
- * and when the network comes back after being lost. Answers the way to stop. */
-export function onWakeUp(wake: () => void): () => void {
-  let state = AppState.currentState;
-  const appState = AppState.addEventListener('change', (next) => {
-    if (next === 'active' && state !== 'active') wake();
-    state = next;
-  });
-  // The first report is the state as it is now, not a change.
-  let online: boolean | undefined;
-  const stopNetInfo = NetInfo.addEventListener((network) => {
-    // Not known yet says nothing either way.
-    if (network.isConnected === null || network.isConnected === undefined) return;
-    if (online === false && network.isConnected) wake();
-    online = network.isConnected;
-  });
-  return () => {
-    appState.remove();
-    stopNetInfo();
-  };
-}
 
 /**
  * The realtime channel of the calling screen: opened with it, opened anew whenever the key or
@@ -62,7 +39,8 @@ export function useStompSocket(
     // The channel is the external system; the state only says which one is current.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setSocket(channel);
-    const stopWaking = onWakeUp(() => channel.wake());
+    // The same coming back the lists refresh on: the foreground, or the network's return.
+    const stopWaking = onComeBack(() => channel.wake());
     return () => {
       stopWaking();
       channel.close();
