@@ -4,7 +4,12 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCloseKeys, useFocusOnOpen } from '../../ui/a11y';
-import { renderSheetBackdrop, sheetAccessibility, useSheetColours } from '../../ui/chrome/sheets';
+import {
+  renderSheetBackdrop,
+  sheetAccessibility,
+  useSheetColours,
+  useSheetModal,
+} from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { makeStyles, useTheme } from '../../ui/theme';
 
@@ -22,24 +27,24 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
   const styles = useStyles();
   const sheetColours = useSheetColours();
 
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheet = useSheetModal();
   const [open, setOpen] = useState(false);
   // The open sheet takes the focus onto "Photo" and gives it back.
   const content = useRef<View>(null);
   useFocusOnOpen(content, open, true);
   useCloseKeys(open, () => {
     setOpen(false);
-    sheetRef.current?.dismiss();
+    sheet.dismiss();
   });
 
   useImperativeHandle(ref, () => ({
     present: () => {
       setOpen(true);
-      sheetRef.current?.present();
+      sheet.present();
     },
     dismiss: () => {
       setOpen(false);
-      sheetRef.current?.dismiss();
+      sheet.dismiss();
     },
   }));
 
@@ -47,7 +52,7 @@ export const SelectFileSheet = forwardRef<SelectFileSheetHandle, Props>(function
     <BottomSheetModal
       {...sheetAccessibility('Select file')}
       {...sheetColours}
-      ref={sheetRef}
+      {...sheet.modalProps}
       // As tall as its title and two rows (a fifth of a tall phone): a fixed share of a short
       // screen, or at large text, would cut off "Video".
       enableDynamicSizing

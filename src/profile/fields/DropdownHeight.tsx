@@ -5,7 +5,12 @@ import { Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import type { EditorHeight } from './editorHeights';
 import { toggledProps, useCloseKeys, useFocusOnOpen } from '../../ui/a11y';
-import { renderSheetBackdrop, sheetAccessibility, useSheetColours } from '../../ui/chrome/sheets';
+import {
+  renderSheetBackdrop,
+  sheetAccessibility,
+  useSheetColours,
+  useSheetModal,
+} from '../../ui/chrome/sheets';
 import { Text } from '../../ui/Text';
 import { makeStyles, useTheme } from '../../ui/theme';
 
@@ -62,14 +67,14 @@ export function DropdownHeight({
   const styles = useStyles();
   const sheetColours = useSheetColours();
 
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheet = useSheetModal();
   const [open, setOpen] = useState(false);
   // The open sheet takes the focus onto its first row and gives it back to the field.
   const content = useRef<View>(null);
   useFocusOnOpen(content, open, true);
   useCloseKeys(open, () => {
     setOpen(false);
-    sheetRef.current?.dismiss();
+    sheet.dismiss();
   });
   // The selection the field was first shown with; a caller's later value does not replace it.
   const [initial] = useState(() => (typeof currentHeight === 'string' ? currentHeight : ''));
@@ -82,17 +87,17 @@ export function DropdownHeight({
     onOpen?.();
     if (Platform.OS === 'ios') return;
     setOpen(true);
-    sheetRef.current?.present();
+    sheet.present();
   };
 
   const handlePick = useCallback(
     (row: EditorHeight) => {
       setPicked(row);
       setOpen(false);
-      sheetRef.current?.dismiss();
+      sheet.dismiss();
       onSelected?.(row);
     },
-    [onSelected],
+    [onSelected, sheet],
   );
 
   const renderItem: ListRenderItem<EditorHeight> = useCallback(
@@ -127,7 +132,7 @@ export function DropdownHeight({
       <BottomSheetModal
         {...sheetAccessibility(title)}
         {...sheetColours}
-        ref={sheetRef}
+        {...sheet.modalProps}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
         enablePanDownToClose

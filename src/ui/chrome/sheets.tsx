@@ -1,11 +1,12 @@
 import {
   BottomSheetBackdrop,
   BottomSheetModalProvider,
+  type BottomSheetModal,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityRole, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -106,3 +107,55 @@ const useStyles = makeStyles((colors) =>
     darkIndicator: { backgroundColor: colors.silver },
   }),
 );
+
+/** Longest wait for a sheet on its way up before a dismiss asked for meanwhile goes anyway. */
+const SHOWN_WAIT_MS = 800;
+
+/**
+ * Presents and dismisses a bottom sheet through its ref. The library loses a dismiss that comes
+ * while the sheet is still coming up, and one for a sheet that is not shown (never presented, or
+ * already swiped away) stops every later present from showing anything. So a dismiss asked for
+ * while the sheet comes up waits until it is shown, and one for a hidden sheet is dropped. Spread
+ * `modalProps` into the `BottomSheetModal`.
+ */
+export function useSheetModal() {
+  const ref = useRef<BottomSheetModal>(null);
+  const phase = useRef<'hidden' | 'coming' | 'shown'>('hidden');
+  const dismissWanted = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const stopWaiting = useCallback(() => {
+    clearTimeout(dismissWanted.current);
+    dismissWanted.current = undefined;
+  }, []);
+  const dismissNow = useCallback(() => {
+    stopWaiting();
+    phase.current = 'hidden';
+    ref.current?.dismiss();
+  }, [stopWaiting]);
+  const present = useCallback(() => {
+    stopWaiting();
+    phase.current = 'coming';
+    ref.current?.present();
+  }, [stopWaiting]);
+  const dismiss = useCallback(() => {
+    if (phase.current === 'shown') dismissNow();
+    else if (phase.current === 'coming' && dismissWanted.current === undefined) {
+      dismissWanted.current = setTimeout(dismissNow, SHOWN_WAIT_MS);
+    }
+  }, [dismissNow]);
+  const onChange = useCallback(
+    (index: number) => {
+      phase.current = index >= 0 ? 'shown' : 'hidden';
+      if (index >= 0 && dismissWanted.current !== undefined) dismissNow();
+      else if (index < 0) stopWaiting();
+    },
+    [dismissNow, stopWaiting],
+  );
+  useEffect(() => stopWaiting, [stopWaiting]);
+
+  // One object for the sheet's life, so callers can list it among their dependencies.
+  return useMemo(
+    () => ({ present, dismiss, modalProps: { ref, onChange } }),
+    [present, dismiss, onChange],
+  );
+}

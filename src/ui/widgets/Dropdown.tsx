@@ -1,19 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { BottomSheetFlatList, BottomSheetModal } from '@gorhom/bottom-sheet';
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Id } from '../../server/records';
 import { toggledProps, useCloseKeys, useFocusOnOpen } from '../a11y';
-import { renderSheetBackdrop, sheetAccessibility, useSheetColours } from '../chrome/sheets';
+import {
+  renderSheetBackdrop,
+  sheetAccessibility,
+  useSheetColours,
+  useSheetModal,
+} from '../chrome/sheets';
 import { Text } from '../Text';
 import { makeStyles, useTheme } from '../theme';
 
@@ -43,7 +40,7 @@ export const optionsOf = (value: unknown): DropdownOption[] =>
  * it down, tapped the backdrop or pressed the phone's back button, never after `close()`.
  */
 export function useOptionSheet(onDismissed?: () => void) {
-  const ref = useRef<BottomSheetModal>(null);
+  const sheet = useSheetModal();
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
   const dismissedRef = useRef(onDismissed);
@@ -54,13 +51,13 @@ export function useOptionSheet(onDismissed?: () => void) {
   const present = useCallback(() => {
     openRef.current = true;
     setOpen(true);
-    ref.current?.present();
-  }, []);
+    sheet.present();
+  }, [sheet]);
   const close = useCallback(() => {
     openRef.current = false;
     setOpen(false);
-    ref.current?.dismiss();
-  }, []);
+    sheet.dismiss();
+  }, [sheet]);
   const handleDismiss = useCallback(() => {
     if (!openRef.current) return;
     openRef.current = false;
@@ -70,14 +67,14 @@ export function useOptionSheet(onDismissed?: () => void) {
 
   const closeOnBack = useCallback(() => {
     handleDismiss();
-    ref.current?.dismiss();
-  }, [handleDismiss]);
+    sheet.dismiss();
+  }, [handleDismiss, sheet]);
   useCloseKeys(open, closeOnBack);
   // The open sheet takes the focus onto its first option and gives it back to the field.
   const contentRef = useRef<View>(null);
   useFocusOnOpen(contentRef, open, true);
 
-  return { ref, open, present, close, handleDismiss, contentRef };
+  return { sheet, open, present, close, handleDismiss, contentRef };
 }
 
 /** The closed field: the title or the chips of the chosen options, and the drop-down icon. */
@@ -161,7 +158,7 @@ export function SheetCaption() {
 
 export function OptionSheet({
   title,
-  sheetRef,
+  sheet,
   open,
   onDismiss,
   children,
@@ -169,7 +166,7 @@ export function OptionSheet({
 }: {
   /** The field's title, which names the sheet. */
   title: string;
-  sheetRef: RefObject<BottomSheetModal | null>;
+  sheet: ReturnType<typeof useSheetModal>;
   open: boolean;
   onDismiss: () => void;
   children: ReactNode;
@@ -182,7 +179,7 @@ export function OptionSheet({
     <BottomSheetModal
       {...sheetAccessibility(title)}
       {...sheetColours}
-      ref={sheetRef}
+      {...sheet.modalProps}
       snapPoints={snapPoints}
       enableDynamicSizing={!snapPoints}
       enablePanDownToClose
@@ -218,7 +215,7 @@ export function Dropdown({
 }: Props) {
   const styles = useStyles();
 
-  const { ref, open, present, close, handleDismiss, contentRef } = useOptionSheet();
+  const { sheet, open, present, close, handleDismiss, contentRef } = useOptionSheet();
   const chosen = optionsOf(activeSelection);
   const list = optionsOf(options);
 
@@ -242,7 +239,7 @@ export function Dropdown({
       <DropdownField title={title} chosen={chosen} onPress={present} testID={testID} />
       <OptionSheet
         title={label ?? title}
-        sheetRef={ref}
+        sheet={sheet}
         open={open}
         onDismiss={handleDismiss}
         snapPoints={['50%']}

@@ -38,7 +38,7 @@ export function DropdownSingleSelection({
   const [choice, setChoice] = useState<DropdownOption | undefined>(
     () => optionsOf(activeSelection)[0],
   );
-  const { ref, open, present, close, handleDismiss, contentRef } = useOptionSheet(() => {
+  const { sheet, open, present, close, handleDismiss, contentRef } = useOptionSheet(() => {
     // Dismissed: the standing choice is reported once more.
     if (choice) onSelected?.(choice);
   });
@@ -60,7 +60,7 @@ export function DropdownSingleSelection({
         onPress={present}
         testID={testID}
       />
-      <OptionSheet title={label ?? title} sheetRef={ref} open={open} onDismiss={handleDismiss}>
+      <OptionSheet title={label ?? title} sheet={sheet} open={open} onDismiss={handleDismiss}>
         <BottomSheetView style={styles.body}>
           <View ref={contentRef} testID={`${testID}.sheet`}>
             {optionsOf(options).map((option) => (

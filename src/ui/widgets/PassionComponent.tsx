@@ -8,7 +8,12 @@ import { searchPassionByName, shiftItemToFirstPosition } from '../../server/help
 import type { PassionItem as Passion } from '../../server/records';
 import { useAppContext } from '../../session/AppContext';
 import { useCloseKeys, useFocusOnOpen } from '../a11y';
-import { renderSheetBackdrop, sheetAccessibility, useSheetColours } from '../chrome/sheets';
+import {
+  renderSheetBackdrop,
+  sheetAccessibility,
+  useSheetColours,
+  useSheetModal,
+} from '../chrome/sheets';
 import { FloatingLabelInput } from '../controls/FloatingLabelInput';
 import { Text } from '../Text';
 import { makeStyles, useTheme } from '../theme';
@@ -214,7 +219,7 @@ export function PassionComponent({
   const isSelected = useSelection(chosen, userData?.profile?.bio?.passions);
   const full = useMemo(() => listOf(passion), [passion]);
   const search = usePassionSearch(full);
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheet = useSheetModal();
   const [sheetOpen, setSheetOpen] = useState(false);
   // The open sheet takes the focus onto its search and gives it back to "See more passions".
   const sheetContent = useRef<View>(null);
@@ -257,8 +262,8 @@ export function PassionComponent({
 
   const closeSheet = useCallback(() => {
     handleClosed();
-    sheetRef.current?.dismiss();
-  }, [handleClosed]);
+    sheet.dismiss();
+  }, [handleClosed, sheet]);
 
   const handleMore = () => {
     if (Platform.OS === 'ios') {
@@ -267,7 +272,7 @@ export function PassionComponent({
     }
     openRef.current = true;
     setSheetOpen(true);
-    sheetRef.current?.present();
+    sheet.present();
   };
 
   // The phone's back button closes the sheet first.
@@ -292,7 +297,7 @@ export function PassionComponent({
       <BottomSheetModal
         {...sheetAccessibility('Passions')}
         {...sheetColours}
-        ref={sheetRef}
+        {...sheet.modalProps}
         snapPoints={['80%']}
         enableDynamicSizing={false}
         enablePanDownToClose
