@@ -98,6 +98,14 @@ const HOLD_POSITION: object = Platform.select({
   },
 });
 
+/** In the browser the list's content is a column of blocks (its cells are blocks too, see
+ * RoomCell.web.tsx): a column of flex boxes is laid out again in full for every row added.
+ * react-native-web passes `display` through; React Native's types know only flex. */
+const CONTENT_LAYOUT = Platform.select<StyleProp<ViewStyle>>({
+  web: { display: 'block' } as unknown as ViewStyle,
+  default: undefined,
+});
+
 /** Open with about a screen of rows; mount the rest a few at a time as the person scrolls,
  * a few screens ahead, so no frame waits for many rows at once. */
 const INITIAL_ROWS = 15;
@@ -513,7 +521,7 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           ref={listRef}
           inverted
           style={styles.messages}
-          contentContainerStyle={styles.messagesContent}
+          contentContainerStyle={[styles.messagesContent, CONTENT_LAYOUT]}
           data={newestFirst}
           keyExtractor={keyOf}
           renderItem={renderItem}

@@ -1,12 +1,20 @@
-/* The room list's cell in the browser. react-native-web measures a view with `onLayout` on a
- * timer of its own per view, each walking up the page and laying it out again: with a few cells
- * mounting per scroll step, that took a good share of each one. Here one observer reads every resized
- * cell's place at once, while the layout the browser has just done is fresh. */
+/* The room list's cell in the browser.
+ * - Laid out as a block, not a flex box: the browser lays a column of flex boxes out again in
+ *   full whenever one is added, which in a long room that mounts rows on every scroll step was
+ *   most of each frame's layout; a column of blocks costs what changed. (The list's content is a
+ *   block too, see the room.)
+ * - react-native-web measures a view with `onLayout` on a timer of its own per view, each walking
+ *   up the page and laying it out again: with a few cells mounting per scroll step, that took a
+ *   good share of each one. Here one observer reads every resized cell's place at once, while the
+ *   layout the browser has just done is fresh. */
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import type { RoomCellProps } from './RoomCell';
 import { indexFreeCells } from '../ui/pureListCells';
+
+/** react-native-web passes `display` through; React Native's types know only flex. */
+const BLOCK = { display: 'block' } as unknown as ViewStyle;
 
 type Report = (event: LayoutChangeEvent) => void;
 
@@ -79,7 +87,7 @@ export const RoomCell = indexFreeCells(function RoomCell({
     };
   }, [measured]);
   return (
-    <View ref={ref} style={style} {...{ onFocusCapture }}>
+    <View ref={ref} style={[style, BLOCK]} {...{ onFocusCapture }}>
       {children}
     </View>
   );
