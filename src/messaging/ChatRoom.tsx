@@ -37,6 +37,7 @@ import {
   type RoomItem,
   type RoomRow,
 } from './roomMessages';
+import { renderRoomScroll } from './RoomScroll';
 import { useStompSocket } from './useStompSocket';
 import { log } from '../platform/log';
 import { NOTICE_DURATION_MS, showToastMessage } from '../platform/toast';
@@ -526,6 +527,7 @@ export function ChatRoom({ navigation, route }: MainScreenProps<'ChatRoom'>) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           CellRendererComponent={RoomCell}
+          renderScrollComponent={renderRoomScroll}
           {...STRICT_CELLS}
           {...HOLD_POSITION}
           {...{ onKeyDown: handleListKey }}

@@ -3,18 +3,19 @@
  *   full whenever one is added, which in a long room that mounts rows on every scroll step was
  *   most of each frame's layout; a column of blocks costs what changed. (The list's content is a
  *   block too, see the room.)
+ * - A plain element: a react-native-web view resolves its props and styles on every mount.
  * - react-native-web measures a view with `onLayout` on a timer of its own per view, each walking
  *   up the page and laying it out again: with a few cells mounting per scroll step, that took a
  *   good share of each one. Here one observer reads every resized cell's place at once, while the
  *   layout the browser has just done is fresh. */
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type FocusEvent } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import type { RoomCellProps } from './RoomCell';
 import { indexFreeCells } from '../ui/pureListCells';
 
-/** react-native-web passes `display` through; React Native's types know only flex. */
-const BLOCK = { display: 'block' } as unknown as ViewStyle;
+/** What a react-native-web view would be, as a block. */
+const CELL: CSSProperties = { display: 'block', position: 'relative', boxSizing: 'border-box' };
 
 type Report = (event: LayoutChangeEvent) => void;
 
@@ -69,14 +70,14 @@ export const RoomCell = indexFreeCells(function RoomCell({
   onFocusCapture,
   children,
 }: RoomCellProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onLayout);
   useEffect(() => {
     latest.current = onLayout;
   }, [onLayout]);
   const measured = onLayout !== undefined;
   useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = ref.current;
     if (!measured || !node) return;
     reports.set(node, (event) => latest.current?.(event));
     const cells = cellObserver();
@@ -87,8 +88,13 @@ export const RoomCell = indexFreeCells(function RoomCell({
     };
   }, [measured]);
   return (
-    <View ref={ref} style={[style, BLOCK]} {...{ onFocusCapture }}>
+    // A plain element, as the rows are: the list gives it a flip and a direction, nothing else.
+    <div
+      ref={ref}
+      style={{ ...(StyleSheet.flatten(style) as CSSProperties), ...CELL }}
+      onFocusCapture={onFocusCapture as ((event: FocusEvent) => void) | undefined}
+    >
       {children}
-    </View>
+    </div>
   );
 });
