@@ -6,26 +6,18 @@ import { act } from 'react';
 import { Text, type LayoutChangeEvent } from 'react-native';
 
 import { RoomCell } from './RoomCell';
+import { FakeResizeObserver } from '../testing/fakeResizeObserver';
 
 type Root = { render: (node: React.ReactNode) => void; unmount: () => void };
 // react-dom ships no types of its own here; this is the one function the test needs.
 const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
 
-/** A stand-in for the browser's observer: the test says which nodes resized. */
-class FakeObserver {
-  static last: FakeObserver | undefined;
-  readonly watched = new Set<Element>();
-  constructor(readonly callback: (entries: { target: Element }[]) => void) {
+/** The test says which nodes resized. */
+class FakeObserver extends FakeResizeObserver {
+  static override last: FakeObserver | undefined;
+  constructor(callback: (entries: { target: Element }[]) => void) {
+    super(callback);
     FakeObserver.last = this;
-  }
-  observe(node: Element) {
-    this.watched.add(node);
-  }
-  unobserve(node: Element) {
-    this.watched.delete(node);
-  }
-  disconnect() {
-    this.watched.clear();
   }
   resize(nodes: Element[]) {
     this.callback(nodes.map((target) => ({ target })));

@@ -4,26 +4,18 @@ import { act } from 'react';
 import { Text, type ScrollView } from 'react-native';
 
 import { renderRoomScroll } from './RoomScroll';
+import { FakeResizeObserver } from '../testing/fakeResizeObserver';
 
 type Root = { render: (node: React.ReactNode) => void; unmount: () => void };
 // react-dom ships no types of its own here; this is the one function the test needs.
 const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
 
 type Entry = { target: Element; borderBoxSize: { inlineSize: number; blockSize: number }[] };
-class FakeObserver {
-  static last: FakeObserver | undefined;
-  readonly watched = new Set<Element>();
-  constructor(readonly callback: (entries: Entry[]) => void) {
+class FakeObserver extends FakeResizeObserver<Entry> {
+  static override last: FakeObserver | undefined;
+  constructor(callback: (entries: Entry[]) => void) {
+    super(callback);
     FakeObserver.last = this;
-  }
-  observe(node: Element) {
-    this.watched.add(node);
-  }
-  unobserve(node: Element) {
-    this.watched.delete(node);
-  }
-  disconnect() {
-    this.watched.clear();
   }
 }
 
