@@ -96,7 +96,7 @@ async function leaveRoom(page) {
 }
 
 /** Wheel steps from the end until the bubble of `oldest` is on screen; frame intervals meanwhile. */
-async function scrollToOldest(page, oldest) {
+async function scrollToOldest(page, cdp, oldest) {
   const box = await page.getByTestId('chat.messages').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
@@ -137,6 +137,7 @@ async function scrollToOldest(page, oldest) {
     [BUBBLES, `: ${oldest},`],
   );
   const onScreen = () => page.evaluate(() => window.__reached);
+  const taskBefore = await metric(cdp, 'TaskDuration');
   let steps = 0;
   let reached = false;
   while (!reached && steps < MAX_WHEEL_STEPS) {
@@ -150,7 +151,8 @@ async function scrollToOldest(page, oldest) {
     window.__frames.on = false;
     return window.__frames.intervals;
   });
-  return { steps, reached, frameP95: quantile(intervals, 0.95) };
+  const taskPerStep = (1000 * ((await metric(cdp, 'TaskDuration')) - taskBefore)) / steps;
+  return { steps, reached, frameP95: quantile(intervals, 0.95), taskPerStep };
 }
 
 export async function run(ctx, { iterations = 1 } = {}) {
@@ -180,7 +182,7 @@ export async function run(ctx, { iterations = 1 } = {}) {
     }
     for (let round = 0; round < iterations; round += 1) {
       await openRoom(page, `History ${HISTORY}`);
-      scrolls[300].push(await scrollToOldest(page, oldest));
+      scrolls[300].push(await scrollToOldest(page, cdp, oldest));
       await leaveRoom(page);
     }
 
@@ -242,7 +244,7 @@ export async function run(ctx, { iterations = 1 } = {}) {
     await channel.flush();
     for (let round = 0; round < iterations; round += 1) {
       await openRoom(page, newest);
-      scrolls[500].push(await scrollToOldest(page, oldest));
+      scrolls[500].push(await scrollToOldest(page, cdp, oldest));
       await leaveRoom(page);
     }
     if (errors.length) throw new Error(`page error in the chat room: ${errors[0].message}`);
@@ -267,10 +269,20 @@ export async function run(ctx, { iterations = 1 } = {}) {
         unit: 'ms',
         better: 'lower',
       },
+      taskPerStep300: {
+        value: Math.round(ofScrolls(300, 'taskPerStep')),
+        unit: 'ms',
+        better: 'lower',
+      },
       oldestReached500: { value: reachedAll(500), unit: `of ${iterations}`, better: 'higher' },
       stepsToOldest500: { value: ofScrolls(500, 'steps'), unit: 'steps', better: 'lower' },
       frameP95Scroll500: {
         value: Math.round(10 * ofScrolls(500, 'frameP95')) / 10,
+        unit: 'ms',
+        better: 'lower',
+      },
+      taskPerStep500: {
+        value: Math.round(ofScrolls(500, 'taskPerStep')),
         unit: 'ms',
         better: 'lower',
       },
@@ -288,7 +300,9 @@ export async function run(ctx, { iterations = 1 } = {}) {
   };
 }
 
-async function scriptSeconds(cdp) {
+async function metric(cdp, name) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+  return metrics.find((each) => each.name === name)?.value ?? 0;
 }
+
+const scriptSeconds = (cdp) => metric(cdp, 'ScriptDuration');
