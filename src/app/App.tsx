@@ -13,11 +13,8 @@ import { reportedRoot, startErrorReporting } from '../platform/errorReporting';
 import { log } from '../platform/log';
 import type { AppStore } from '../session/store';
 import { showFocusRings } from '../ui/focusRings';
-import { makeListCellsPure } from '../ui/pureListCells';
 import { ThemeProvider } from '../ui/ThemeProvider';
 
-// Every list, from the first: an appended row draws its own cell, not every mounted one again.
-makeListCellsPure();
 // Every control the keyboard reaches shows where the focus is (web).
 showFocusRings();
 

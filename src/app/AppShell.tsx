@@ -14,6 +14,11 @@ import { AppContextProvider, useAppContext } from '../session/AppContext';
 import { watchSession } from '../session/sessionCheck';
 import { createStore, type AppStore } from '../session/store';
 import { NoticeHost } from '../ui/notices';
+import { makeListCellsPure } from '../ui/pureListCells';
+
+// Every list, from the first (the first frame draws none): an appended row draws its own cell,
+// not every mounted one again.
+makeListCellsPure();
 
 function Root() {
   const { isLoadingApp, setIsInKilometers } = useAppContext();

@@ -2,8 +2,8 @@
  * is given (viewBox 300 x 350, scaled to fit). */
 import { memo } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { Circle, G, Path, Rect, Svg } from './artElements';
 import { useTheme } from '../ui/theme';
 
 export type WelcomeArtName =

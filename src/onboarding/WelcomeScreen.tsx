@@ -1,18 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
+import { SlideStrip } from './SlideStrip';
+import type { SlideStripHandle } from './slideStrip';
+import type { WelcomeArtName } from './WelcomeArt';
 import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';
 import { Logo } from '../ui/chrome/Logo';
@@ -23,13 +15,10 @@ import { makeStyles } from '../ui/theme';
 /** Six slides showing four pictures. */
 const SLIDES: readonly WelcomeArtName[] = ['A', 'B', 'C', 'D', 'B', 'A'];
 const FIRST_SLIDE = 1;
-const PICTURE_HEIGHT = 350;
 const GAP = 24;
-const NEIGHBOUR_SCALE = 0.8;
 /** The browser reports no end of a swipe's momentum: the carousel counts as settled once it has
  * not scrolled for this long. */
 const SETTLE_AFTER_MS = 150;
-const settlesByQuiet = Platform.OS === 'web';
 
 type Headline = { first: string; second: string };
 
@@ -39,34 +28,6 @@ const SLIDE_TABLE: Record<number, Headline & { step: number }> = {
   2: { first: 'Don’t wait. Find your', second: ' soulmate now', step: 2 },
   3: { first: 'Get chatting about things', second: 'you both love', step: 4 },
 };
-
-type SlideProps = {
-  index: number;
-  name: WelcomeArtName;
-  width: number;
-  interval: number;
-  scrollX: Animated.Value;
-};
-
-const Slide = memo(function Slide({ index, name, width, interval, scrollX }: SlideProps) {
-  const styles = useStyles();
-
-  const style = useMemo(() => {
-    const scale = scrollX.interpolate({
-      inputRange: [(index - 1) * interval, index * interval, (index + 1) * interval],
-      outputRange: [NEIGHBOUR_SCALE, 1, NEIGHBOUR_SCALE],
-      extrapolate: 'clamp',
-    });
-    return { transform: [{ scale }] };
-  }, [scrollX, index, interval]);
-  return (
-    <View style={{ width: interval }} testID={`welcome.slide.${index}`}>
-      <Animated.View style={[styles.picture, { width }, style]}>
-        <WelcomeArt name={name} width={width} height={PICTURE_HEIGHT} />
-      </Animated.View>
-    </View>
-  );
-});
 
 /** Where a carousel drawn before the navigator was up had got to: the navigator's own welcome
  * screen takes over from there, so the hand-over neither shows a change nor loses a tap. */
@@ -116,12 +77,11 @@ export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: Carou
     : FIRST_SLIDE;
   const [step, setStep] = useState(resumed?.step ?? FRESH.step);
   const [headline, setHeadline] = useState<Headline>(resumed?.headline ?? FRESH.headline);
-  const listRef = useRef<FlatList<WelcomeArtName>>(null);
+  const stripRef = useRef<SlideStripHandle>(null);
   // The last index the carousel settled on, so one settle is not reported twice.
   const settledIndex = useRef(firstSlide);
   // "Next" has already reported where its own scroll goes; the quiet after it reports nothing.
   const autoScrolling = useRef(false);
-  const [scrollX] = useState(() => new Animated.Value(firstSlide * interval));
 
   const carry = useCallback(
     (changes: Partial<Carried>) => {
@@ -155,10 +115,7 @@ export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: Carou
     const index = step + 1;
     settledIndex.current = index;
     autoScrolling.current = true;
-    listRef.current?.scrollToOffset({
-      offset: Math.min(index, SLIDES.length - 1) * interval,
-      animated: true,
-    });
+    stripRef.current?.scrollToSlide(index);
     handleSlide(index);
   };
 
@@ -171,9 +128,6 @@ export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: Carou
     },
     [handleSlide, interval],
   );
-
-  const handleSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    settleAt(event.nativeEvent.contentOffset.x);
 
   const quietTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const handleScrolled = useCallback(
@@ -190,58 +144,20 @@ export function WelcomeCarousel({ openEntry, isShown, handsOver = false }: Carou
   );
   useEffect(() => () => clearTimeout(quietTimer.current), []);
 
-  // The scale follows the scroll position on the UI thread on phones. React Native's own
-  // Animated does it here: the animation library would be the heaviest part of the first screen.
-  const followScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        // The browser has no native driver (and warns when asked for one).
-        useNativeDriver: !settlesByQuiet,
-      }),
-    [scrollX],
-  );
-  // In the browser the scale follows in script, and each position also feeds the quiet spell.
-  const followScrollInBrowser = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.x;
-      scrollX.setValue(offset);
-      handleScrolled(offset);
-    },
-    [scrollX, handleScrolled],
-  );
-  const onScroll = settlesByQuiet ? followScrollInBrowser : followScroll;
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: WelcomeArtName; index: number }) => (
-      <Slide index={index} name={item} width={pictureWidth} interval={interval} scrollX={scrollX} />
-    ),
-    [pictureWidth, interval, scrollX],
-  );
-
   return (
     <SafeAreaView style={styles.safe}>
       <SchemeStatusBar />
       <Logo style={styles.logo} />
-      <Animated.FlatList
-        ref={listRef as never}
-        data={SLIDES}
-        horizontal
-        renderItem={renderItem}
-        keyExtractor={(_item, index) => String(index)}
-        getItemLayout={(_data, index) => ({ length: interval, offset: interval * index, index })}
-        initialScrollIndex={firstSlide}
-        snapToInterval={interval}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: inset }}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onMomentumScrollEnd={handleSettle}
+      <SlideStrip
+        ref={stripRef}
+        slides={SLIDES}
+        firstSlide={firstSlide}
+        pictureWidth={pictureWidth}
+        interval={interval}
+        inset={inset}
+        onScrolled={handleScrolled}
+        onSettled={settleAt}
         style={styles.carousel}
-        // A Tab stop, so the pictures also scroll with the arrow keys.
-        focusable
-        testID="welcome.carousel"
       />
       <View style={styles.bottom}>
         <Text type="heading" style={styles.headline} accessibilityRole="header">
@@ -273,13 +189,6 @@ const useStyles = makeStyles((colors) =>
     safe: { flex: 1, backgroundColor: colors.white },
     logo: { width: 48, height: 48, alignSelf: 'center', marginTop: 8 },
     carousel: { flexGrow: 0, marginTop: 16 },
-    picture: {
-      height: PICTURE_HEIGHT,
-      borderRadius: 24,
-      overflow: 'hidden',
-      alignSelf: 'center',
-      backgroundColor: colors.snow,
-    },
     bottom: { flex: 1, paddingHorizontal: 24, justifyContent: 'space-evenly' },
     headline: { textAlign: 'center' },
     emphasis: { color: colors.primary },
