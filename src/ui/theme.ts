@@ -103,13 +103,15 @@ export const ThemeContext = createContext<Theme>(lightTheme);
 
 export const useTheme = () => useContext(ThemeContext);
 
+/** Each `makeStyles` hook's builder, so styles can be built ahead of the first draw. */
+const builders = new Set<(colors: ThemeColors) => unknown>();
+
 /** Styles that depend on the palette: `const useStyles = makeStyles((colors) =>
  * StyleSheet.create({...}))` at the bottom of the file, `const styles = useStyles()` in the
  * component. Built once per palette and shared by every instance. */
 export function makeStyles<T>(build: (colors: ThemeColors) => T): () => T {
   const built = new WeakMap<ThemeColors, T>();
-  return function useStyles() {
-    const { colors } = useTheme();
+  const stylesFor = (colors: ThemeColors): T => {
     let styles = built.get(colors);
     if (styles === undefined) {
       styles = build(colors);
@@ -117,6 +119,16 @@ export function makeStyles<T>(build: (colors: ThemeColors) => T): () => T {
     }
     return styles;
   };
+  builders.add(stylesFor);
+  return function useStyles() {
+    return stylesFor(useTheme().colors);
+  };
+}
+
+/** Builds, for `colors`, the styles of every module loaded so far that has not built them yet:
+ * screens readied ahead then draw without compiling their styles on the way. */
+export function prepareStyles(colors: ThemeColors): void {
+  for (const stylesFor of builders) stylesFor(colors);
 }
 
 /** The ring round the control that has the keyboard focus, in the palette's focus colour. */

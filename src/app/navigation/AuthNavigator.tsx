@@ -4,21 +4,24 @@ import { HOME_PATH } from './homePath';
 import { preloadWhenIdle, screens } from './screens';
 import { SheetLayout, StackLayout } from './SheetLayout';
 import type { AuthStackParamList } from '../../routes/types';
+import { prepareStyles, useTheme } from '../../ui/theme';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The signed-out stack: welcome screens, login, password reset and the sign-up wizard. Each
  * screen's module is required when its route is first shown, so a start runs only Welcome's. */
 export function AuthNavigator() {
+  const { colors } = useTheme();
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
       screenOptions={{ headerShown: false }}
       screenLayout={StackLayout}
-      // On the sign-in form, Home is readied while the person types.
+      // On the sign-in form, Home is readied while the person types: its modules, and their
+      // styles in the palette shown.
       screenListeners={({ route }) => ({
         focus: () => {
-          if (route.name === 'Login') preloadWhenIdle(HOME_PATH);
+          if (route.name === 'Login') preloadWhenIdle(HOME_PATH, () => prepareStyles(colors));
         },
       })}
     >

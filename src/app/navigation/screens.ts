@@ -7,4 +7,4 @@ export type ScreenKey = keyof typeof import('./screenTable').screenTable;
 export function preloadScreens(_keys?: readonly ScreenKey[]): void {}
 
 /** Nothing to fetch ahead on phones (see above). */
-export function preloadWhenIdle(_keys?: readonly ScreenKey[]): void {}
+export function preloadWhenIdle(_keys?: readonly ScreenKey[], _then?: () => void): void {}

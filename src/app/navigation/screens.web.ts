@@ -17,10 +17,13 @@ export function preloadScreens(keys: readonly ScreenKey[] = []): void {
 type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void };
 
 /** `preloadScreens` once the main thread has nothing else to do (or after a second at most), so
- * it never holds up the screen being shown or a tap on it. */
-export function preloadWhenIdle(keys: readonly ScreenKey[] = []): void {
+ * it never holds up the screen being shown or a tap on it; `then` runs right after. */
+export function preloadWhenIdle(keys: readonly ScreenKey[] = [], then?: () => void): void {
   if (keys.length === 0) return;
-  const run = () => preloadScreens(keys);
+  const run = () => {
+    preloadScreens(keys);
+    then?.();
+  };
   const idle = (globalThis as IdleWindow).requestIdleCallback;
   if (idle) idle(run, { timeout: 1000 });
   else setTimeout(run, 200);
