@@ -3,7 +3,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { darkColors, makeStyles, paletteFor, ThemeContext, type ThemeColors } from './theme';
+import {
+  darkColors,
+  makeStyles,
+  paletteFor,
+  prepareStyles,
+  ThemeContext,
+  type ThemeColors,
+} from './theme';
 import { contrastRatio } from '../testing/contrast';
 
 type Role = keyof ThemeColors;
@@ -63,5 +70,25 @@ describe('makeStyles', () => {
     );
     expect(screen.getByText('label')).toHaveStyle({ color: darkColors.black });
     expect(seen[2]).not.toBe(seen[0]);
+  });
+
+  it('builds ahead, for the palette given, what a later draw in that palette then uses', async () => {
+    const built: ThemeColors[] = [];
+    const useAhead = makeStyles((colors) => {
+      built.push(colors);
+      return { label: { color: colors.black } };
+    });
+    function Ahead() {
+      return <Text style={useAhead().label}>ahead</Text>;
+    }
+    prepareStyles(darkColors);
+    expect(built).toEqual([darkColors]);
+    await render(
+      <ThemeContext.Provider value={{ dark: true, colors: darkColors }}>
+        <Ahead />
+      </ThemeContext.Provider>,
+    );
+    expect(screen.getByText('ahead')).toHaveStyle({ color: darkColors.black });
+    expect(built).toEqual([darkColors]);
   });
 });
