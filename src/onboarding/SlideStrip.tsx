@@ -1,14 +1,17 @@
 /* The welcome carousel's picture strip on phones: a list whose pictures' scale follows the
  * scroll position on the UI thread (React Native's own Animated with the native driver). */
 import { memo, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, View, type FlatList } from 'react-native';
+import { Animated, type FlatList } from 'react-native';
 
 import {
-  PICTURE_HEIGHT,
   NEIGHBOUR_SCALE,
+  PICTURE_HEIGHT,
+  SlideRoom,
+  slideOffset,
+  stripScrolling,
   useSlideStyles,
   type SlideStripProps,
-} from './slideStrip';
+} from './stripParts';
 import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
 
 type SlideProps = {
@@ -31,11 +34,11 @@ const Slide = memo(function Slide({ index, name, width, interval, scrollX }: Sli
     return { transform: [{ scale }] };
   }, [scrollX, index, interval]);
   return (
-    <View style={{ width: interval }} testID={`welcome.slide.${index}`}>
+    <SlideRoom index={index} interval={interval}>
       <Animated.View style={[styles.picture, { width }, style]}>
         <WelcomeArt name={name} width={width} height={PICTURE_HEIGHT} />
       </Animated.View>
-    </View>
+    </SlideRoom>
   );
 });
 
@@ -57,7 +60,7 @@ export function SlideStrip({
     () => ({
       scrollToSlide: (index) =>
         listRef.current?.scrollToOffset({
-          offset: Math.min(index, slides.length - 1) * interval,
+          offset: slideOffset(index, slides.length, interval),
           animated: true,
         }),
     }),
@@ -78,25 +81,16 @@ export function SlideStrip({
 
   return (
     <Animated.FlatList
+      {...stripScrolling(interval, inset)}
       ref={listRef as never}
       data={slides}
-      horizontal
       renderItem={renderItem}
       keyExtractor={(_item, index) => String(index)}
       getItemLayout={(_data, index) => ({ length: interval, offset: interval * index, index })}
       initialScrollIndex={firstSlide}
-      snapToInterval={interval}
-      decelerationRate="fast"
-      disableIntervalMomentum
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ paddingHorizontal: inset }}
       onScroll={onScroll}
-      scrollEventThrottle={16}
       onMomentumScrollEnd={(event) => onSettled(event.nativeEvent.contentOffset.x)}
       style={style}
-      // A Tab stop, so the pictures also scroll with the arrow keys.
-      focusable
-      testID="welcome.carousel"
     />
   );
 }

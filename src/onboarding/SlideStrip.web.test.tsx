@@ -4,7 +4,7 @@
 import { act } from 'react';
 
 import { SlideStrip } from './SlideStrip';
-import { scaleAt } from './slideStrip';
+import { scaleAt } from './stripParts';
 
 type Root = { render: (node: React.ReactNode) => void; unmount: () => void };
 // react-dom ships no types of its own here; this is the one function the test needs.

@@ -4,7 +4,15 @@
 import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { PICTURE_HEIGHT, scaleAt, useSlideStyles, type SlideStripProps } from './slideStrip';
+import {
+  PICTURE_HEIGHT,
+  scaleAt,
+  SlideRoom,
+  slideOffset,
+  stripScrolling,
+  useSlideStyles,
+  type SlideStripProps,
+} from './stripParts';
 import { WelcomeArt, type WelcomeArtName } from './WelcomeArt';
 
 type SlideProps = {
@@ -21,11 +29,11 @@ const Slide = memo(function Slide({ index, name, width, interval, keepPicture }:
 
   const keep = useCallback((node: View | null) => keepPicture(index, node), [keepPicture, index]);
   return (
-    <View style={{ width: interval }} testID={`welcome.slide.${index}`}>
+    <SlideRoom index={index} interval={interval}>
       <View ref={keep} style={[styles.picture, { width }]}>
         <WelcomeArt name={name} width={width} height={PICTURE_HEIGHT} />
       </View>
-    </View>
+    </SlideRoom>
   );
 });
 
@@ -68,7 +76,7 @@ export function SlideStrip({
     () => ({
       scrollToSlide: (index) =>
         scrollRef.current?.scrollTo({
-          x: Math.min(index, slides.length - 1) * interval,
+          x: slideOffset(index, slides.length, interval),
           animated: true,
         }),
     }),
@@ -84,19 +92,10 @@ export function SlideStrip({
 
   return (
     <ScrollView
+      {...stripScrolling(interval, inset)}
       ref={scrollRef}
-      horizontal
-      snapToInterval={interval}
-      decelerationRate="fast"
-      disableIntervalMomentum
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ paddingHorizontal: inset }}
       onScroll={onScroll}
-      scrollEventThrottle={16}
       style={style}
-      // A Tab stop, so the pictures also scroll with the arrow keys.
-      focusable
-      testID="welcome.carousel"
     >
       {slides.map((name, index) => (
         <Slide

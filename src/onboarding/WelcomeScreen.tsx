@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SlideStrip } from './SlideStrip';
-import type { SlideStripHandle } from './slideStrip';
+import type { SlideStripHandle } from './stripParts';
 import type { WelcomeArtName } from './WelcomeArt';
 import type { AuthScreenProps } from '../routes/types';
 import { Button } from '../ui/chrome/Button';

@@ -1,10 +1,10 @@
-/* What both copies of the welcome carousel's picture strip share: its look and its props. On
- * phones the strip is a list whose scale follows the scroll on the UI thread
+/* What both copies of the welcome carousel's picture strip share: their look, props and
+ * scrolling. On phones the strip is a list whose scale follows the scroll on the UI thread
  * (`SlideStrip.tsx`); in the browser a plain scroll view whose pictures are scaled by the
  * scroll handler itself (`SlideStrip.web.tsx`), so the first frame loads no list and no
  * animation library. */
-import type { Ref } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { WelcomeArtName } from './WelcomeArt';
 import { makeStyles } from '../ui/theme';
@@ -41,6 +41,42 @@ export type SlideStripProps = {
   style?: StyleProp<ViewStyle>;
   ref?: Ref<SlideStripHandle>;
 };
+
+/** Where the strip scrolls to show `index` (the last slide past the end). */
+export const slideOffset = (index: number, count: number, interval: number): number =>
+  Math.min(index, count - 1) * interval;
+
+/** The scroll settings both strips share: snapping slide by slide, a Tab stop (so the pictures
+ * also scroll with the arrow keys), and the test id the journeys find the carousel by. */
+export const stripScrolling = (interval: number, inset: number) =>
+  ({
+    horizontal: true,
+    snapToInterval: interval,
+    decelerationRate: 'fast',
+    disableIntervalMomentum: true,
+    showsHorizontalScrollIndicator: false,
+    contentContainerStyle: { paddingHorizontal: inset },
+    scrollEventThrottle: 16,
+    focusable: true,
+    testID: 'welcome.carousel',
+  }) as const;
+
+/** One slide's room in the strip, its picture in the middle. */
+export function SlideRoom({
+  index,
+  interval,
+  children,
+}: {
+  index: number;
+  interval: number;
+  children: ReactNode;
+}) {
+  return (
+    <View style={{ width: interval }} testID={`welcome.slide.${index}`}>
+      {children}
+    </View>
+  );
+}
 
 export const useSlideStyles = makeStyles((colors) =>
   StyleSheet.create({
