@@ -83,10 +83,19 @@ it('takes the arrow keys, Backspace and Enter on its card area, which names the 
   // Each card moves on a compositor layer of its own.
   const top = host.querySelector<HTMLElement>('[data-testid="deck.frame.jordan"]')!;
   expect(top.style.willChange).toContain('transform');
+  // The motion is written to the cards' elements: only the top card takes touches, the one under
+  // it waits at its smaller size.
+  const frame = (name: string) =>
+    host.querySelector<HTMLElement>(`[data-testid="deck.frame.${name}"]`)!.style;
+  expect(frame('jordan').pointerEvents).toBe('auto');
+  expect(frame('casey').pointerEvents).toBe('none');
+  expect(frame('casey').transform).toContain('scale(0.93)');
 
   expect(await press('ArrowLeft')).toBe(true);
   expect(left).toHaveBeenCalledWith(expect.objectContaining({ username: 'jordan' }));
   expect(area().getAttribute('aria-label')).toBe('Casey Lee, 27, 10 miles away');
+  expect(frame('jordan').pointerEvents).toBe('none');
+  expect(frame('casey').pointerEvents).toBe('auto');
   expect(button('Rewind').getAttribute('aria-disabled')).not.toBe('true');
   await press('Backspace');
   expect(area().getAttribute('aria-label')).toBe('Jordan Lee, 27, 10 miles away');

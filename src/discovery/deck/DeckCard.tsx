@@ -12,9 +12,8 @@ import {
 } from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
-import Animated, {
+import {
   useAnimatedReaction,
-  useAnimatedStyle,
   useSharedValue,
   withDecay,
   withSpring,
@@ -45,6 +44,7 @@ import {
   type SwipeDirection,
 } from './deckRules';
 import { placeOf, type Decided } from './deckStack';
+import { MotionView } from './MotionView';
 import { DECK_TEXT_MAX_SCALE, FULL_CARD } from './useDeckSize';
 import type { Candidate } from '../../server/Candidate';
 import { usePlaceholderImage } from '../../ui/placeholderImage';
@@ -281,7 +281,8 @@ const CardFrame = memo(function CardFrame({
   const styles = useStyles();
 
   const { order, decided, topX } = motion;
-  const cardStyle = useAnimatedStyle(() => {
+  const cardMotion = () => {
+    'worklet';
     const place = placeOf(cardKey, order.get(), decided.get());
     return {
       opacity: opacity.get(),
@@ -293,15 +294,16 @@ const CardFrame = memo(function CardFrame({
         place === 'next' ? nextScaleFor(topX.get()) : scale.get(),
       ),
     };
-  });
+  };
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View
-        style={[styles.card, sizeStyle(size), WEB_LAYER, cardStyle]}
+      <MotionView
+        motion={cardMotion}
+        style={[styles.card, sizeStyle(size), WEB_LAYER]}
         testID={`deck.frame.${testName}`}
       >
         <CardFace x={x} />
-      </Animated.View>
+      </MotionView>
     </GestureDetector>
   );
 });
@@ -357,11 +359,14 @@ const PictureLayer = memo(function PictureLayer({
   candidate: Candidate;
   shown: boolean;
 }) {
-  const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacityFor(x.get()) }));
+  const pictureMotion = () => {
+    'worklet';
+    return { opacity: pictureOpacityFor(x.get()) };
+  };
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, pictureStyle]} pointerEvents="none">
+    <MotionView motion={pictureMotion} style={StyleSheet.absoluteFill} pointerEvents="none">
       {shown && <CardPictures candidate={candidate} />}
-    </Animated.View>
+    </MotionView>
   );
 });
 
