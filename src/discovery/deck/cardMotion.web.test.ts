@@ -4,20 +4,26 @@ describe('card motion in the browser', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('applies only the latest of the moves in one frame, and a release applies it at once', () => {
+  it('applies a move at once, gathers those within half a frame into the latest, and a release applies it at once', () => {
     const applied: number[] = [];
+    // Moves a frame apart, as browsers hand them over: each at once.
     inDragFrame(() => applied.push(10));
+    jest.advanceTimersByTime(16);
     inDragFrame(() => applied.push(20));
-    expect(applied).toEqual([]);
-    jest.runOnlyPendingTimers();
-    expect(applied).toEqual([20]);
-
+    expect(applied).toEqual([10, 20]);
+    // Two more in the same frame: they wait for it, and only the latest is applied.
     inDragFrame(() => applied.push(30));
+    inDragFrame(() => applied.push(40));
+    expect(applied).toEqual([10, 20]);
+    jest.runOnlyPendingTimers();
+    expect(applied).toEqual([10, 20, 40]);
+
+    inDragFrame(() => applied.push(50));
     // The release reads the offset: the move still waiting is applied now, and not again.
     flushDragFrame();
-    expect(applied).toEqual([20, 30]);
+    expect(applied).toEqual([10, 20, 40, 50]);
     jest.runOnlyPendingTimers();
-    expect(applied).toEqual([20, 30]);
+    expect(applied).toEqual([10, 20, 40, 50]);
   });
 
   it('writes an unchanged card as the same text, and a visible change as a new one', () => {

@@ -1,9 +1,8 @@
-/* How a card's motion reaches the page. Reanimated's browser path copies a style to the element
- * each time it changes, and the gesture handler measures the element on every pointer event,
- * which forces the page's styles up to date. So the card's transform is one text (an unchanged
- * card compares equal and is not written again) and a drag's moves are gathered into one write
- * per frame. In the browser "worklets" are plain functions on the page's one thread, so these
- * keep no worklet mark: they share this module's state. */
+/* How a card's motion reaches the page. The gesture handler measures the element on every
+ * pointer event, which forces the page's styles up to date, so a drag writes about one move per
+ * frame; and the card's transform is one text, so an unchanged card compares equal and is not
+ * written again (MotionView.web.tsx). In the browser "worklets" are plain functions on the
+ * page's one thread, so these keep no worklet mark: they share this module's state. */
 
 // Quarter points, hundredths of a degree: finer than a screen shows, and a card whose motion has
 // all but stopped stops being rewritten.
@@ -16,16 +15,31 @@ export function cardTransform(rotation: number, x: number, scale: number) {
 
 let pending: (() => void) | undefined;
 let requested = false;
+let lastApplied = -Infinity;
+// Browsers hand a drag's moves over in step with the frames, one a frame: such a move applies at
+// once, with no frame request of its own. One that comes within half a frame of the move before
+// waits for the frame, and the latest of those wins.
+const HALF_FRAME_MS = 8;
+
+function apply(move: () => void) {
+  lastApplied = performance.now();
+  move();
+}
 
 function runPending() {
   requested = false;
   const move = pending;
   pending = undefined;
-  move?.();
+  if (move) apply(move);
 }
 
-/** Runs a drag's move in the next frame; a later move in the same frame replaces it. */
+/** Runs a drag's move now, or in the next frame when a move was applied less than half a frame
+ * ago; a later move in the same frame replaces it. */
 export function inDragFrame(move: () => void): void {
+  if (!requested && performance.now() - lastApplied >= HALF_FRAME_MS) {
+    apply(move);
+    return;
+  }
   pending = move;
   if (!requested) {
     requested = true;
