@@ -430,7 +430,6 @@ const CardText = memo(function CardText({
           {distanceText(candidate.distance, isInKilometers)}
         </Text>
       </View>
-      <View style={styles.spacer} />
       <View style={styles.bottom}>
         <TextScrim edge="bottom" />
         <Text
@@ -461,6 +460,12 @@ const MoreButton = memo(function MoreButton({
 }) {
   const { colors } = useTheme();
   const styles = useStyles();
+  // The same element while the colour holds: a card coming up or going redraws its button, not
+  // the icon's text.
+  const icon = useMemo(
+    () => <Ionicons name="information-circle" size={MORE_ICON_SIZE} color={colors.on_photo} />,
+    [colors.on_photo],
+  );
 
   return (
     <Pressable
@@ -474,7 +479,7 @@ const MoreButton = memo(function MoreButton({
       style={styles.more}
       testID={interactive ? 'deck.more' : undefined}
     >
-      <Ionicons name="information-circle" size={MORE_ICON_SIZE} color={colors.on_photo} />
+      {icon}
     </Pressable>
   );
 });
@@ -504,11 +509,11 @@ const useStyles = makeStyles((colors) =>
       elevation: 3,
     },
     clip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-    content: { flex: 1 },
+    // The distance at the top, the name and age at the bottom.
+    content: { flex: 1, justifyContent: 'space-between' },
     top: { paddingHorizontal: CONTENT_PADDING, paddingTop: CONTENT_PADDING, paddingBottom: 4 },
     bottom: { paddingHorizontal: CONTENT_PADDING, paddingBottom: CONTENT_PADDING },
     distance: { fontSize: 12, lineHeight: 16, color: colors.on_photo, ...textShadow(colors) },
-    spacer: { flex: 1 },
     name: {
       fontSize: 32,
       lineHeight: 40,
