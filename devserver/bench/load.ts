@@ -104,6 +104,7 @@ async function client(
   targets: string[],
   until: number,
   samples: Sample[],
+  allSignedIn: () => Promise<void>,
 ) {
   const login = await call(url, 'POST', '/auth/login', undefined, {
     username: name,
@@ -125,6 +126,9 @@ async function client(
     stomp.onConnect = () => resolve();
     stomp.activate();
   });
+  // Every pair's likes are in before anyone writes: a message to a person whose like has not
+  // landed yet is refused (no match), which is the bench's timing, not the service's.
+  await allSignedIn();
   let seq = 0;
   const timed = async (kind: string, run: () => Promise<boolean>) => {
     const started = performance.now();
@@ -206,10 +210,18 @@ async function measure(label: string, dataFile: string | undefined, names: strin
     const targets = paired.filter((other) => other !== name && other !== mate);
     return { name, mate, targets };
   });
+  let waiting = clients.length;
+  let release: () => void = () => undefined;
+  const everyone = new Promise<void>((resolve) => (release = resolve));
+  const allSignedIn = () => {
+    waiting -= 1;
+    if (waiting === 0) release();
+    return everyone;
+  };
   const started = Date.now();
   const until = started + SECONDS * 1000;
   await Promise.all(
-    clients.map((c) => client(service.url, c.name, c.mate, c.targets, until, samples)),
+    clients.map((c) => client(service.url, c.name, c.mate, c.targets, until, samples, allSignedIn)),
   );
   const elapsed = (Date.now() - started) / 1000;
   const exited = new Promise((resolve) => service.process.once('exit', resolve));
@@ -217,7 +229,14 @@ async function measure(label: string, dataFile: string | undefined, names: strin
   await exited;
   const times = samples.map((s) => s.ms).sort((a, b) => a - b);
   const failed = samples.filter((s) => !s.ok).length;
+  const kinds = [...new Set(samples.map((s) => s.kind))].sort();
+  const byKind = kinds.map((kind) => {
+    const of = samples.filter((s) => s.kind === kind);
+    const sorted = of.map((s) => s.ms).sort((a, b) => a - b);
+    return { kind, p99: quantile(sorted, 0.99), failed: of.filter((s) => !s.ok).length };
+  });
   return {
+    byKind,
     label,
     requests: samples.length,
     perSecond: samples.length / elapsed,
@@ -260,6 +279,13 @@ try {
       ...rows,
       `p99 with --data / in memory: ${(empty.p99 / memory.p99).toFixed(2)} (empty state), ${(full.p99 / memory.p99).toFixed(2)} (${STORED_MESSAGES} messages); target at most 2`,
       `throughput with ${STORED_MESSAGES} messages / empty state: ${(full.perSecond / empty.perSecond).toFixed(2)}; target at least 0.8`,
+      // Where a tail or a failure comes from.
+      `p99 ms (failed) by request: ${results
+        .map(
+          (r) =>
+            `${r.label}: ${r.byKind.map((k) => `${k.kind} ${k.p99.toFixed(1)}${k.failed ? ` (${k.failed})` : ''}`).join(', ')}`,
+        )
+        .join('; ')}`,
       '',
     ].join('\n'),
   );
