@@ -116,6 +116,7 @@ type Gate = {
 
 const welcomeState = { routes: [{ name: 'Welcome' }] } as State;
 const homeState = { routes: [{ name: 'BaseApplication' }] } as State;
+const HOME_PATH = pathForState(homeState);
 
 /** The linking options of the one navigation container. An address of the other stack than the
  * one shown opens that stack's start: signed out, the welcome path (and the address is kept for
@@ -130,7 +131,8 @@ export function linkingOptions(gate: Gate): LinkingOptions<MainStackParamList> {
       const signedIn = gate.isAuthorized();
       if (!state) return undefined;
       if (!signedIn && isSignedInState(state)) {
-        gate.remember(path);
+        // Sign-in lands on Home anyway; going there again would draw the signed-in stack twice.
+        if (pathForState(state) !== HOME_PATH) gate.remember(path);
         return welcomeState as never;
       }
       if (signedIn && !isSignedInState(state)) return homeState as never;
