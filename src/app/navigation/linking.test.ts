@@ -49,8 +49,8 @@ describe('addresses', () => {
   it.each`
     signedIn | path              | opens                | kept
     ${false} | ${'/chats/riley'} | ${'Welcome'}         | ${'/chats/riley'}
-    ${false} | ${'/'}             | ${'Welcome'}         | ${undefined}
-    ${false} | ${'/chats'}        | ${'Welcome'}         | ${'/chats'}
+    ${false} | ${'/'}            | ${'Welcome'}         | ${undefined}
+    ${false} | ${'/chats'}       | ${'Welcome'}         | ${'/chats'}
     ${false} | ${'/login'}       | ${'Login'}           | ${undefined}
     ${true}  | ${'/login'}       | ${'BaseApplication'} | ${undefined}
     ${true}  | ${'/chats/riley'} | ${'ChatRoom'}        | ${undefined}
