@@ -258,7 +258,9 @@ export function useScreenFocus(
       }
       if ((tries += 1) < FOCUS_FRAMES) frame = requestAnimationFrame(place);
     };
-    place();
+    // From the frame that paints the screen: looking for what is shown here would lay out the
+    // page in the middle of the commits that are still drawing it.
+    frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
   }, [root, shown, heading, lastFocused]);
 }
