@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { startCheckpointer } from './checkpointer.ts';
 import {
   noChanges,
   pairKey,
@@ -98,6 +99,7 @@ export class StateFile {
   private readonly statements: Statements;
   /** What happened at open, for the start-up log. */
   readonly notes: string[] = [];
+  private readonly stopCheckpointer?: () => Promise<void>;
 
   /** Opens (or creates) the file. `replace`: a file that cannot be read as a state file is
    * replaced (--reset); otherwise it is refused with a message that says what to do. */
@@ -132,6 +134,11 @@ export class StateFile {
     else if (version === LEGACY_VERSION) this.dropEverything();
     db.exec(TABLES);
     this.statements = prepare(db);
+    if (path !== ':memory:') {
+      // The log is copied into the file by a worker, not inside a commit (checkpointer.ts).
+      db.exec('PRAGMA wal_autocheckpoint = 0;');
+      this.stopCheckpointer = startCheckpointer(path);
+    }
   }
 
   private static open(path: string): DatabaseSync {
@@ -140,7 +147,7 @@ export class StateFile {
       // Committed rows survive a crash of the process once the transaction ends; NORMAL only
       // risks the last transactions on a power cut, which a local service can live with.
       db.exec(
-        'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 2000;',
+        'PRAGMA busy_timeout = 2000; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;',
       );
       db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     } catch (error) {
@@ -456,6 +463,7 @@ export class StateFile {
   }
 
   close(): void {
+    void this.stopCheckpointer?.();
     this.db.close();
   }
 }
