@@ -17,15 +17,20 @@ import { CPU_THROTTLE, ROOT, VIEWPORT } from '../harness.mjs';
  * the time stamp of the last click, so a figure can start at a tap. Only added nodes are read,
  * so a long list costs the probe nothing.
  */
-export function paintProbe(targets) {
+export function paintProbe(targets, MARK_PREFIX) {
   const bench = { marks: {}, frames: {}, lastClick: undefined };
   window.__bench = bench;
   let contentful;
   // A target's mark once both its frame and the first contentful paint are known.
+  // Each mark is also told on the console, so the bench can wait for it without running any of
+  // its own script in the page while the page is being measured.
+  const tell = (key, value) => console.debug(MARK_PREFIX, key, value);
   const settle = () => {
     if (contentful === undefined) return;
     for (const [key, frame] of Object.entries(bench.frames)) {
-      bench.marks[key] ??= Math.max(frame, contentful);
+      if (bench.marks[key] !== undefined) continue;
+      bench.marks[key] = Math.max(frame, contentful);
+      tell(key, bench.marks[key]);
     }
   };
   new PerformanceObserver((list) => {
@@ -33,10 +38,18 @@ export function paintProbe(targets) {
       if (entry.name !== 'first-contentful-paint' || contentful !== undefined) continue;
       contentful = entry.startTime;
       bench.marks.firstText = contentful;
+      tell('firstText', contentful);
       settle();
     }
   }).observe({ type: 'paint', buffered: true });
-  document.addEventListener('click', (event) => (bench.lastClick = event.timeStamp), true);
+  document.addEventListener(
+    'click',
+    (event) => {
+      bench.lastClick = event.timeStamp;
+      tell('lastClick', event.timeStamp);
+    },
+    true,
+  );
   const pending = new Set();
   // A frame callback runs before the paint; a task queued from it runs after.
   const markPainted = (key) =>
@@ -142,8 +155,49 @@ export function renderCounter(hostPrefixes, scopeTestId) {
   };
 }
 
-/** Waits until the page has every named mark; returns the marks. */
+/** The console prefix of the probe's marks. */
+const MARK_PREFIX = '[bench-mark]';
+
+/** Marks told on the console by the probe in pages made by `coldPage`. */
+const toldMarks = new WeakMap();
+
+/** Collects the marks `page` tells on its console. */
+function collectMarks(page) {
+  const told = { marks: {}, waiters: new Set() };
+  toldMarks.set(page, told);
+  page.on('console', (message) => {
+    if (message.type() !== 'debug') return;
+    const [prefix, key, value] = message.text().split(' ');
+    if (prefix !== MARK_PREFIX) return;
+    // A later click replaces the one before; a paint mark is set once.
+    if (key === 'lastClick' || told.marks[key] === undefined) told.marks[key] = Number(value);
+    for (const waiter of told.waiters) waiter();
+  });
+}
+
+/** Waits until the page has every named mark; returns the marks (and the last click). In a page
+ * made by `coldPage` it only listens: nothing of the bench runs in the page meanwhile. */
 export async function waitForMarks(page, keys, timeoutMs = 60_000) {
+  const told = toldMarks.get(page);
+  if (told) {
+    const has = () => keys.every((key) => told.marks[key] !== undefined);
+    if (!has()) {
+      await new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          told.waiters.delete(check);
+          reject(new Error(`no marks ${keys.join(', ')} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const check = () => {
+          if (!has()) return;
+          clearTimeout(timer);
+          told.waiters.delete(check);
+          resolve();
+        };
+        told.waiters.add(check);
+      });
+    }
+    return { ...told.marks };
+  }
   await page.waitForFunction(
     (wanted) => wanted.every((key) => window.__bench?.marks[key] !== undefined),
     keys,
@@ -187,6 +241,7 @@ export async function coldPage(browser, initScripts = []) {
     timezoneId: 'UTC',
   });
   const page = await context.newPage();
+  collectMarks(page);
   for (const script of initScripts) await page.addInitScript({ content: script });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -211,7 +266,8 @@ export async function coldPage(browser, initScripts = []) {
 }
 
 /** The probe as a script for `coldPage` or `page.addInitScript`. */
-export const probeScript = (targets) => `(${paintProbe})(${JSON.stringify(targets)})`;
+export const probeScript = (targets) =>
+  `(${paintProbe})(${JSON.stringify(targets)}, ${JSON.stringify(MARK_PREFIX)})`;
 
 /** The render counter as a script for `page.addInitScript`. */
 export const renderCounterScript = (hostPrefixes, scopeTestId) =>

@@ -3,9 +3,10 @@
  * this module once the first frame is painted (on web it is a chunk of its own, with the
  * screens' table, so the first frame downloads neither; see navigation/screens.web.ts). */
 import { SourceSansPro_400Regular, useFonts } from '@expo-google-fonts/source-sans-pro';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
+import { askHomeAheadOnSignIn } from './askHomeAhead';
 import { Navigator } from './navigation/Navigator';
 import { UpdatingApp } from './navigation/UpdatingApp';
 import { configureConnectivity } from '../device/connectivity';
@@ -42,16 +43,31 @@ function Root() {
   );
 }
 
+/** What follows the session from the start. Drawn before the screens, so it is in place before
+ * the start-up screen takes over a stored session (layout effects run in the order drawn). */
+function SessionWiring({ store }: { store: AppStore }) {
+  useLayoutEffect(() => {
+    // An ended sign-in is noticed wherever it shows up first (a request, the chat channel), so
+    // this listens before anything is asked for ahead.
+    const stopWatching = watchSession(store.dispatch);
+    const stopAsking = askHomeAheadOnSignIn(store);
+    return () => {
+      stopAsking();
+      stopWatching();
+    };
+  }, [store]);
+  return null;
+}
+
 export type AppShellProps = { store?: AppStore };
 
 /** Store, theme and app-wide values around the screens and the notice host. The safe areas come
  * from the root, which drew the first frame inside them. */
 export function AppShell({ store: given }: AppShellProps) {
   const [store] = useState(() => given ?? createStore());
-  // An ended sign-in is noticed wherever it shows up first (a request, the chat channel).
-  useEffect(() => watchSession(store.dispatch), [store]);
   return (
     <Provider store={store}>
+      <SessionWiring store={store} />
       <AppContextProvider>
         <Root />
       </AppContextProvider>

@@ -6,16 +6,21 @@ import { log } from '../platform/log';
 import { retrieveVelmorUser } from '../platform/persistence';
 import type { SessionUser } from '../server/records';
 
+/** A stored sign-in: always with its token. */
+type StoredSession = SessionUser & { token: string };
+
 export type Start =
-  { user: SessionUser; atWelcome: boolean } | { user: undefined; atWelcome: boolean };
+  { user: StoredSession; atWelcome: boolean } | { user: undefined; atWelcome: boolean };
 
 let reading: Promise<Start> | undefined;
 let known: Start | undefined;
 
-async function storedUser(): Promise<SessionUser | undefined> {
+async function storedUser(): Promise<StoredSession | undefined> {
   try {
     const user = await retrieveVelmorUser<SessionUser>();
-    return typeof user.token === 'string' && user.token !== '' ? (user as SessionUser) : undefined;
+    return typeof user.token === 'string' && user.token !== ''
+      ? (user as StoredSession)
+      : undefined;
   } catch {
     // A broken record has been cleared by the read; start signed out. The cause is not logged:
     // it may quote the stored text, token and all.

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { askHomeAhead, dropHomeAhead } from './homeAhead';
 import { HOME_QUERY, HomeScreen, NO_PHOTO_WARNING } from './HomeScreen';
 import * as PushMessages from '../device/push/usePushMessages';
 import { log } from '../platform/log';
@@ -218,6 +219,77 @@ describe('HomeScreen loads', () => {
       serve({ explore: () => HttpResponse.json({ success: true, data: { not: 'a list' } }) }),
     );
     expect(screen.getByTestId('deck.empty')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen with answers asked for ahead', () => {
+  afterEach(() => dropHomeAhead());
+
+  const openWith = (onContext?: (value: AppContextValue) => void) =>
+    renderScreen(HomeScreen, {
+      name: 'Home',
+      user: testUser(),
+      routes: { ParallaxScreen: null },
+      onContext,
+    });
+
+  it('draws the deck in its first frame when both have come, and asks for nothing again', async () => {
+    const seen = serve();
+    await askHomeAhead('test-token').both;
+    let context: AppContextValue | undefined;
+    await openWith((value) => (context = value));
+    // The first frame already has the cards, and the first load raises no veil over them.
+    expect(topCard().getByText('Jordan Lee')).toBeTruthy();
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    await waitFor(() => expect(context?.userData?.username).toBe('dana'));
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(seen.order).toEqual(['explore', 'me']);
+  });
+
+  it('takes answers still on their way, veiled, and shows the deck when they come', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const seen = serve({
+      explore: () => HttpResponse.json({ success: true, data: PEOPLE }),
+    });
+    server.use(
+      http.get(`${BASE}/api/user/me`, async () => {
+        seen.order.push('me');
+        await gate;
+        return HttpResponse.json({ success: true, data: ME });
+      }),
+    );
+    askHomeAhead('test-token');
+    await openWith();
+    expect(await screen.findByTestId('home.loading')).toBeTruthy();
+    release();
+    await screen.findByTestId('deck.card.top');
+    expect(topCard().getByText('Jordan Lee')).toBeTruthy();
+    expect(seen.order.sort()).toEqual(['explore', 'me']);
+  });
+
+  it('asks again itself for answers asked for somebody else', async () => {
+    const seen = serve();
+    await askHomeAhead('someone-else').both;
+    await openWith();
+    await waitFor(() => expect(seen.order).toHaveLength(4));
+    expect(seen.order.sort()).toEqual(['explore', 'explore', 'me', 'me']);
+    expect(await screen.findByTestId('deck.card.top')).toBeTruthy();
+  });
+
+  it('reports a refusal asked for ahead as its own first load would, without asking again', async () => {
+    const body = { success: false, message: 'Boom' };
+    const seen = serve({ explore: () => HttpResponse.json(body, { status: 500 }) });
+    await askHomeAhead('test-token').both;
+    await openWith();
+    expect(await screen.findByText('Boom')).toBeTruthy();
+    expect(screen.getByTestId('deck.empty')).toBeTruthy();
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(
+        `Get Velmor users function error: Get Velmor users API error: Status [500] Problem: SERVER_ERROR Data: ${JSON.stringify(body)}`,
+      ),
+    );
+    expect(seen.order).toEqual(['explore', 'me']);
   });
 });
 

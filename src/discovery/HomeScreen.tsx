@@ -1,13 +1,14 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useLinkTo } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { DeckSlot } from './deck/DeckSlot';
+import { HOME_QUERY, takeHomeAhead, type HomeAnswers } from './homeAhead';
 import { matchedChatPerson } from './matchedChatPerson';
 import { useDeckHandlers } from './useDeckHandlers';
 import { createCandidateStore, VelmorCardSwiper } from './VelmorCardSwiper';
@@ -17,35 +18,18 @@ import { showToastMessage } from '../platform/toast';
 import { pushAddresses } from '../routes/addresses';
 import type { TabScreenProps } from '../routes/types';
 import type { Candidate } from '../server/Candidate';
-import {
-  exploreMatches,
-  getCurrentAccounts,
-  type ExploreQuery,
-} from '../server/endpoints/discovery';
+import { exploreMatches, getCurrentAccounts } from '../server/endpoints/discovery';
 import { answerText, functionError } from '../server/envelope';
 import { updateVelmorUser } from '../server/records';
 import { useAppContext } from '../session/AppContext';
+import { useAppStore } from '../session/hooks';
 import { MatchOverlay, type MatchedPerson } from '../ui/chrome/MatchOverlay';
 import { Text } from '../ui/Text';
 import { makeStyles, useTheme } from '../ui/theme';
 import { useLoad, type LoadRun } from '../ui/useLoad';
 import { VectorAnimation } from '../ui/VectorAnimation';
 
-/** The home deck's search: everyone from 18 to 60, first page of 50. */
-export const HOME_QUERY: ExploreQuery = {
-  username: '',
-  latitude: 0,
-  longitude: 0,
-  distance_from: null,
-  distance_to: null,
-  age_from: 18,
-  age_to: 60,
-  passions: [],
-  educations: [],
-  others: [],
-  page: 1,
-  page_size: 50,
-};
+export { HOME_QUERY };
 
 export const NO_PHOTO_WARNING = 'Please add at least one photo, setup from profile';
 
@@ -85,15 +69,66 @@ function HeaderPicture() {
   );
 }
 
+type CandidatesAnswer = Awaited<HomeAnswers['candidates']>;
+
+// One list per answer, so the answer the deck was first drawn with sets the very same list.
+const listsOf = new WeakMap<CandidatesAnswer, Candidate[]>();
+
+/** The deck of a successful explore answer: its records, without what is not one. */
+function candidateList(response: CandidatesAnswer): Candidate[] | undefined {
+  if (!response.ok || response.data?.success !== true) return undefined;
+  let list = listsOf.get(response);
+  if (list === undefined) {
+    const items: unknown = response.data.data;
+    list = Array.isArray(items)
+      ? items.filter((item): item is Candidate => item !== null && typeof item === 'object')
+      : [];
+    listsOf.set(response, list);
+  }
+  return list;
+}
+
+/** Hands out a value once. */
+function takeOnce<T>(held: { current: T | undefined }): T | undefined {
+  const value = held.current;
+  held.current = undefined;
+  return value;
+}
+
 /** The Home tab: today's candidates in the card deck, refreshed on every visit. */
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const styles = useStyles();
 
   const { userData, setuserData } = useAppContext();
+  // Asked for as the session began; when both have come, the first frame draws the deck.
+  const store = useAppStore();
+  const [ahead] = useState(() => takeHomeAhead(store.getState().auth.userSession?.token));
+  const aheadCandidates = useRef(ahead?.candidates);
+  const aheadCurrent = useRef(ahead?.current);
+  const aheadInHand = useRef(ahead);
   // Held outside React state: a swipe redraws the deck alone, not this screen.
-  const [candidates] = useState(() => createCandidateStore());
+  const [candidates] = useState(() =>
+    createCandidateStore(ahead?.arrived ? candidateList(ahead.arrived.candidates) : undefined),
+  );
   /** The person of the match on show; the first one stays while the overlay is up. */
   const [matched, setMatched] = useState<Candidate | undefined>(undefined);
+
+  // Answers asked for ahead fill the deck as soon as they are in, not only when the screen's first
+  // showing (which comes after the navigator has settled) takes them.
+  useEffect(() => {
+    let live = true;
+    ahead?.both.then(
+      (answer) => {
+        const list = live && candidates.get().length === 0 ? candidateList(answer) : undefined;
+        if (list) candidates.set(list);
+      },
+      // The first load reports it.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ahead, candidates]);
 
   const latest = useRef({ userData });
   useLayoutEffect(() => {
@@ -102,7 +137,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const fetchVelmorUsers = useCallback(
     async ({ signal, isCurrent }: LoadRun) => {
-      const response = await exploreMatches<Candidate>(HOME_QUERY, { signal });
+      const response = await (takeOnce(aheadCandidates) ??
+        exploreMatches<Candidate>(HOME_QUERY, { signal }));
       if (!isCurrent()) return;
       try {
         const failure = () =>
@@ -113,13 +149,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           showToastMessage(answerText(response), 'ERROR');
           throw failure();
         }
-        if (response.data?.success !== true) throw failure();
-        const list = response.data.data;
-        candidates.set(
-          Array.isArray(list)
-            ? list.filter((item) => item !== null && typeof item === 'object')
-            : [],
-        );
+        const list = candidateList(response);
+        if (list === undefined) throw failure();
+        candidates.set(list);
       } catch (error) {
         throw functionError('Get Velmor users', error);
       }
@@ -129,7 +161,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const getCurrentUser = useCallback(
     async ({ signal, isCurrent }: LoadRun) => {
-      const response = await getCurrentAccounts({ signal });
+      const response = await (takeOnce(aheadCurrent) ?? getCurrentAccounts({ signal }));
       if (!isCurrent()) return;
       try {
         if (!response.ok) {
@@ -159,7 +191,12 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         ]),
       [fetchVelmorUsers, getCurrentUser],
     ),
-    { on: 'focus', refreshOnComeBack: true },
+    {
+      on: 'focus',
+      refreshOnComeBack: true,
+      // The first run, when both answers asked for ahead are in already, ends at once.
+      inHand: () => takeOnce(aheadInHand)?.arrived !== undefined,
+    },
   );
 
   // Through the addresses, so a tap opens its screen wherever the person is in the app.

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 
 import { LoginScreen } from './LoginScreen';
 import * as persistence from '../platform/persistence';
+import { prepareForSessions } from '../session/sessionStart';
 import { server } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 
@@ -73,6 +74,8 @@ describe('LoginScreen', () => {
 
     await act(async () => undefined);
     expect(store.getState().auth.isAuthorized).toBe(false);
+    // The veil stays up until the person is signed in.
+    expect(screen.getByTestId('overlay.loader')).toBeOnTheScreen();
     await act(async () => finishWrite());
 
     expect(store.getState().auth.isAuthorized).toBe(true);
@@ -81,6 +84,28 @@ describe('LoginScreen', () => {
     expect(JSON.parse(items.get(persistence.USER_KEY)!)).toEqual(demo);
     expect(screen.queryByTestId('overlay.loader')).toBeNull();
     setItem.mockImplementation(realSetItem);
+  });
+
+  it('waits for what the first screens prepare for the person before signing in', async () => {
+    answerLogin(() => HttpResponse.json({ success: true, message: 'ok', data: demo }));
+    let prepared!: () => void;
+    const preparing = new Promise<void>((resolve) => (prepared = resolve));
+    const preparer = jest.fn((_person: { token: string }) => preparing);
+    const stop = prepareForSessions(preparer);
+    try {
+      const { store } = await open();
+      await fillAndSubmit('demo', 'demo1234');
+      await act(async () => undefined);
+      // Asked with the stored record in hand, so its requests can carry the new token.
+      expect(preparer).toHaveBeenCalledWith(demo);
+      expect(JSON.parse(items.get(persistence.USER_KEY)!)).toEqual(demo);
+      expect(store.getState().auth.isAuthorized).toBe(false);
+      expect(screen.getByTestId('overlay.loader')).toBeOnTheScreen();
+      await act(async () => prepared());
+      expect(store.getState().auth.isAuthorized).toBe(true);
+    } finally {
+      stop();
+    }
   });
 
   it.each([

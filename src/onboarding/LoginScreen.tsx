@@ -14,6 +14,7 @@ import type { SessionUser } from '../server/records';
 import { useAppContext } from '../session/AppContext';
 import { beginSession } from '../session/endSession';
 import { useAppDispatch } from '../session/hooks';
+import { sessionPrepared } from '../session/sessionStart';
 import { AuthScreen } from '../ui/chrome/AuthScreen';
 import { AppForm, AppFormInput, SubmitButton } from '../ui/controls';
 import { Text } from '../ui/Text';
@@ -54,20 +55,25 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     }
     try {
       const body = { username: values.username.trim(), password: values.password };
+      // On its way before the veil is drawn: the request does not wait for that render.
+      const answer = loginUser(body);
       setIsLoading(true);
-      const response = await loginUser(body);
-      setIsLoading(false);
+      const response = await answer;
       const user = response.ok ? sessionOf(response.data?.data) : undefined;
       if (!user) {
+        setIsLoading(false);
         // With no answer at all, say why rather than "unknown".
         const fallback = response.status === undefined ? problemText(response) : UNKNOWN_ERROR;
         showToastMessage(`Error: ${serverMessage(response) ?? fallback}`, 'ERROR');
         return;
       }
       await Promise.all([storeToken(user.token), storeVelmorUser(user)]);
+      // The veil stays while the first screens' answers come (briefly), so they are drawn once.
+      await sessionPrepared(user);
       // The navigator swaps to the signed-in stack on its own, with nothing of the one before.
       beginSession(dispatch, user);
       setuserData(user);
+      setIsLoading(false);
     } catch (error) {
       setIsLoading(false);
       const text = error instanceof Error ? error.message : '';

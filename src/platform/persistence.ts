@@ -137,6 +137,12 @@ export async function retrieveAppearance(): Promise<Appearance> {
   }
 }
 
+/** The stored record when it is already in memory, without waiting: `undefined` when it has not
+ * been read yet, `null` when nothing is stored. */
+export function knownVelmorUser(): { token?: unknown } | null | undefined {
+  return cachedUser;
+}
+
 /** Forgets everything the app stored, the distance unit included. The appearance stays: it
  * belongs to the phone, not to the person who signed out. */
 export async function destroyUser(): Promise<void> {

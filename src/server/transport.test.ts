@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createApiClient, handleMonitorApiRequests, joinUrl } from './transport';
 import { log, SEPARATOR } from '../platform/log';
-import { resetPersistenceCache, storeVelmorUser } from '../platform/persistence';
+import { destroyUser, resetPersistenceCache, storeVelmorUser } from '../platform/persistence';
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
 
@@ -78,6 +78,26 @@ describe('headers', () => {
     expect(response.ok).toBe(true);
     expect(seen).toHaveLength(1);
     expect(seen[0].headers['app-id']).toBe('1');
+    expect(seen[0].headers.authorization).toBe(authorization);
+  });
+
+  it.each`
+    what                                     | kept                                   | atOnce   | authorization
+    ${'a record in memory goes out at once'} | ${{ username: 'ann', token: 'tok-9' }} | ${true}  | ${'Bearer tok-9'}
+    ${'a signed-out phone goes out at once'} | ${null}                                | ${true}  | ${undefined}
+    ${'a record not read yet waits for it'}  | ${undefined}                           | ${false} | ${'Bearer tok-1'}
+  `('a request with $what, with its token', async ({ kept, atOnce, authorization }) => {
+    secureItems.set('userKey', JSON.stringify({ username: 'ann', token: 'tok-1' }));
+    if (kept) await storeVelmorUser(kept);
+    if (kept === null) await destroyUser();
+    const sent = jest.fn(nodeFetch);
+    // The app's own client: it reads the record from persistence.
+    const client = createApiClient({ baseURL: base, fetch: sent as typeof fetch });
+
+    const answer = client.fetchRequest('/echo');
+    expect(sent).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    expect((await answer).ok).toBe(true);
+    expect(seen).toHaveLength(1);
     expect(seen[0].headers.authorization).toBe(authorization);
   });
 

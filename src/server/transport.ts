@@ -3,7 +3,7 @@
  * every outcome back as an ApiResponse. HTTP and network failures never raise. */
 import { Constants } from '../platform/constants';
 import { log } from '../platform/log';
-import { retrieveVelmorUser } from '../platform/persistence';
+import { knownVelmorUser, retrieveVelmorUser } from '../platform/persistence';
 
 export type ApiProblem =
   | 'CLIENT_ERROR'
@@ -182,6 +182,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   const defaultTimeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
   // Looked up at call time, so the persistence module's current export is used.
   const readUser = options.readUser ?? (() => retrieveVelmorUser());
+  const peekUser = options.readUser ? undefined : knownVelmorUser;
 
   async function send<T>(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -192,8 +193,11 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   ): Promise<ApiResponse<T>> {
     const url = joinUrl(baseURL, path) + buildQuery(query);
 
-    // A failed read of the stored record fails the operation: nothing is sent.
-    const user = await readUser();
+    // The record in memory lets the request go out at once, before anything the caller sets off
+    // next (a render) runs. A failed read of the stored record fails the operation: nothing is
+    // sent.
+    const known = peekUser?.();
+    const user = known !== undefined ? known : await readUser();
     const headers: Record<string, string> = { Accept: 'application/json', ...settings.headers };
     headers['App-ID'] = String(Constants.APP_ID);
     const token = typeof user?.token === 'string' && user.token !== '' ? user.token : undefined;

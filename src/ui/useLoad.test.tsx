@@ -101,4 +101,26 @@ describe('useLoad', () => {
     expect(runs.length - before).toBe(refreshes);
     if (refreshes > 0) expect(runs.at(-1)?.run.veil).toBe(false);
   });
+
+  it('asks each veiled run whether its answers are in hand, and leaves the veil down for one that has them', async () => {
+    const answers = [true, false];
+    const inHand = jest.fn(() => answers.shift() ?? false);
+    await open({ on: 'mount', inHand });
+    await settle();
+    expect(runs[0]?.run.veil).toBe(false);
+    expect(screen.getByText('clear')).toBeTruthy();
+    await act(async () => runs[0]?.finish());
+
+    // The next veiled run is asked again, and veils.
+    await fireEvent.press(screen.getByText('clear'));
+    await settle();
+    expect(runs[1]?.run.veil).toBe(true);
+    expect(screen.getByText('veiled')).toBeTruthy();
+    await act(async () => runs[1]?.finish());
+    expect(screen.getByText('clear')).toBeTruthy();
+
+    // A pull has no veil to spare, so it is not asked.
+    await fireEvent.press(screen.getByText('pull'));
+    expect(inHand).toHaveBeenCalledTimes(2);
+  });
 });

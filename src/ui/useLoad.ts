@@ -30,6 +30,9 @@ export type LoadOptions = {
   checkReachable?: boolean;
   /** False for a load that shows no veil at all (its screen draws what it has meanwhile). */
   veil?: boolean;
+  /** Asked as a veiled run starts: true lets that run go without the veil (what it loads is
+   * already in hand, and the veil would only flash over it). */
+  inHand?: () => boolean;
   /** Refreshes once when the app comes back (foreground, network back) while in view. */
   refreshOnComeBack?: boolean;
   /** Where a failure that the load let out ends; in the log by default. */
@@ -52,9 +55,13 @@ export function useLoad(load: (run: LoadRun) => Promise<unknown>, options: LoadO
   const { on, key, checkReachable = false, refreshOnComeBack = false } = options;
   const veiled = options.veil ?? true;
   const [loading, setLoading] = useState(false);
-  const latest = useRef({ load, onFailure: options.onFailure ?? logFailure });
+  const latest = useRef({
+    load,
+    onFailure: options.onFailure ?? logFailure,
+    inHand: options.inHand,
+  });
   useLayoutEffect(() => {
-    latest.current = { load, onFailure: options.onFailure ?? logFailure };
+    latest.current = { load, onFailure: options.onFailure ?? logFailure, inHand: options.inHand };
   });
 
   const mounted = useRef(true);
@@ -69,7 +76,7 @@ export function useLoad(load: (run: LoadRun) => Promise<unknown>, options: LoadO
 
   const reload = useCallback(
     async (asked = true) => {
-      const veil = asked && veiled;
+      const veil = asked && veiled && latest.current.inHand?.() !== true;
       runs.current?.abort();
       const controller = new AbortController();
       runs.current = controller;

@@ -41,6 +41,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
  * tab is first shown. */
 export function TabNavigator() {
   const styles = useStyles();
+  const { colors } = useTheme();
 
   // A bar of its own height above the home indicator: a height given in the style replaces the
   // library's, which would otherwise add the inset.
@@ -61,6 +62,9 @@ export function TabNavigator() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
+        // The icons draw their own colours; given, the library derives none for each tab.
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.silver,
         tabBarStyle: barStyle,
         tabBarAccessibilityLabel: route.name,
         tabBarButtonTestID: `tab.${route.name}`,

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { showToastMessage } from '../../platform/toast';
 import { useAppContext } from '../../session/AppContext';
 import { useAppDispatch, useAppSelector } from '../../session/hooks';
+import { sessionPrepared } from '../../session/sessionStart';
 import { authorize, runLoginUser } from '../../session/store';
 import { StartupView } from '../FirstFrame';
 import { hideLaunchScreen } from '../launchScreen';
@@ -24,8 +25,11 @@ export function UpdatingApp() {
     const act = ({ user }: Start) => {
       startTaken();
       if (user) {
-        dispatch(runLoginUser(user));
-        dispatch(authorize(true));
+        // Home's first answers come with the session (briefly awaited), so it is drawn once.
+        void sessionPrepared(user).then(() => {
+          dispatch(runLoginUser(user));
+          dispatch(authorize(true));
+        });
         return;
       }
       setIsLoadingApp(false);

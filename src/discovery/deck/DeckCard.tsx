@@ -223,8 +223,10 @@ function DeckCardView({
     () => ({ candidate, role, tint, isInKilometers, onMore, onAction, textScale }),
     [candidate, role, tint, isInKilometers, onMore, onAction, textScale],
   );
-  const deferred = useDeferredValue(true, role !== 'under');
-  if (!deferred && role === 'under') {
+  // Only the top card is drawn at once; a card mounted under it (the deck's first cards) follows
+  // in a background render, hidden by the top one meanwhile.
+  const deferred = useDeferredValue(true, role === 'top');
+  if (!deferred && role !== 'top') {
     return (
       <View
         style={[styles.card, sizeStyle(size)]}
