@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 
@@ -40,6 +40,39 @@ describe('start-up', () => {
     expect(await screen.findByTestId('tab.Home')).toBeTruthy();
     expect(store.getState().auth.userSession).toEqual({ username: 'dana', token: 'tok' });
     expect(screen.queryByText('Welcome!')).toBeNull();
+  });
+
+  it("takes a stored session over once Home's first answers are in, and Home opens on its deck", async () => {
+    items.set('userKey', JSON.stringify({ username: 'dana', token: 'tok' }));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    server.use(
+      http.post('*/api/user/explore', async () => {
+        asked.push('explore');
+        await gate;
+        return HttpResponse.json({
+          success: true,
+          data: [{ username: 'jordan', first_name: 'Jordan', last_name: 'Lee', age: 29 }],
+        });
+      }),
+      http.get('*/api/user/me', async () => {
+        asked.push('me');
+        await gate;
+        return HttpResponse.json({ success: true, data: { username: 'dana' } });
+      }),
+    );
+    const store = createStore();
+    await render(<App store={store} />);
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked.sort()).toEqual(['explore', 'me']);
+    expect(screen.getByText('Initializing ...')).toBeTruthy();
+    expect(store.getState().auth.isAuthorized).toBe(false);
+
+    await act(async () => release());
+    expect(await screen.findByTestId('deck.card.top')).toBeTruthy();
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(asked).toHaveLength(2);
   });
 
   it('swaps the stacks on sign-in and sign-out', async () => {

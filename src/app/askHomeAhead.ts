@@ -25,5 +25,6 @@ export function askHomeAheadOnSignIn(store: AppStore): () => void {
   return () => {
     stopFollowing();
     stopPreparing();
+    dropHomeAhead();
   };
 }
