@@ -1,7 +1,7 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useLinkTo } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -112,23 +112,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
   /** The person of the match on show; the first one stays while the overlay is up. */
   const [matched, setMatched] = useState<Candidate | undefined>(undefined);
-
-  // Answers asked for ahead fill the deck as soon as they are in, not only when the screen's first
-  // showing (which comes after the navigator has settled) takes them.
-  useEffect(() => {
-    let live = true;
-    ahead?.both.then(
-      (answer) => {
-        const list = live && candidates.get().length === 0 ? candidateList(answer) : undefined;
-        if (list) candidates.set(list);
-      },
-      // The first load reports it.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [ahead, candidates]);
 
   const latest = useRef({ userData });
   useLayoutEffect(() => {

@@ -68,15 +68,15 @@ function useOwnersList(velmorUser: VelmorCardSwiperProps['velmorUser']): Candida
   const [stored, setStored] = useState(() => ({ store, list: store?.get() ?? NO_CANDIDATES }));
   if (stored.store !== store) setStored({ store, list: store?.get() ?? NO_CANDIDATES });
   const seen = stored.list;
-  const storeWasEmpty = useRef(seen.length === 0);
   useEffect(() => {
     if (store === undefined) return undefined;
+    let followed = seen;
     const follow = () => {
       const next = { store, list: store.get() };
       // The first cards are drawn at once; only a swipe's bookkeeping waits in the background.
-      if (storeWasEmpty.current) setStored(next);
+      if (followed.length === 0) setStored(next);
       else startTransition(() => setStored(next));
-      storeWasEmpty.current = next.list.length === 0;
+      followed = next.list;
     };
     const stop = store.subscribe(follow);
     // A change between this render and the subscription.

@@ -33,10 +33,10 @@ type CandidatesAnswer = Awaited<ReturnType<typeof exploreMatches<Candidate>>>;
 export type HomeAnswers = {
   candidates: ReturnType<typeof exploreMatches<Candidate>>;
   current: ReturnType<typeof getCurrentAccounts>;
-  /** The candidates' answer once both have come: then Home's first load ends at once, without
-   * raising the veil, so the deck can be drawn before it. */
+  /** The candidates' answer once both have come: what a sign-in waits for before Home is drawn. */
   both: Promise<CandidatesAnswer>;
-  /** Set when `both` has answered (so Home's first frame can draw the deck). */
+  /** Set when `both` has answered: Home's first frame draws the deck, and its first load ends at
+   * once, without raising the veil. */
   arrived?: { candidates: CandidatesAnswer };
 };
 
